@@ -1,0 +1,45 @@
+// Settings of the demo server, from the environment: PORT, HOST, DATA_DIR, JWT_SECRET.
+import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
+
+export type ServerConfig = {
+  port: number;
+  host: string;
+  dataDir: string;
+  distDir: string;
+  jwtSecret: string;
+  reset: boolean;
+};
+
+/** The token secret: JWT_SECRET, else one generated once and kept (mode 0600) in the data folder. */
+export function jwtSecretFor(dataDir: string, fromEnv: string | undefined): string {
+  if (fromEnv && fromEnv.trim()) return fromEnv.trim();
+  const file = join(dataDir, 'jwt-secret');
+  if (existsSync(file)) {
+    const kept = readFileSync(file, 'utf8').trim();
+    if (kept.length >= 32) return kept;
+  }
+  const secret = randomBytes(48).toString('base64url');
+  writeFileSync(file, secret + '\n', { mode: 0o600 });
+  chmodSync(file, 0o600);
+  return secret;
+}
+
+export function loadConfig(env: NodeJS.ProcessEnv = process.env, argv: string[] = process.argv.slice(2)): ServerConfig {
+  const port = Number(env.PORT ?? 8787);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not "${env.PORT}"`);
+  const dataDir = resolve(REPO_ROOT, env.DATA_DIR || 'data');
+  mkdirSync(dataDir, { recursive: true });
+  return {
+    port,
+    host: env.HOST || '127.0.0.1',
+    dataDir,
+    distDir: join(REPO_ROOT, 'dist'),
+    jwtSecret: jwtSecretFor(dataDir, env.JWT_SECRET),
+    reset: argv.includes('--reset'),
+  };
+}

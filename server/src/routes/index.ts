@@ -1,0 +1,4 @@
+import type { FastifyInstance } from 'fastify';
+import type { RouteOptions } from '../lib/index.js';
+
+export default async function indexRoutes(_app: FastifyInstance, _opts: RouteOptions): Promise<void> {}

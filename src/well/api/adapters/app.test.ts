@@ -1,0 +1,48 @@
+import { describe, expect, it } from 'vitest';
+import { toAdList, toAppInit, toBannerList, toNavList } from './app';
+
+const answer = (code: number, data: unknown) => ({ code, msg: '', data });
+
+describe('home and mall block adapters', () => {
+  const items = [
+    { pic: 'a.png', name: '酒店', url: '/pages/goods/list' },
+    { pic: 'b.png', name: '门票', url: '' },
+  ];
+
+  it('keeps the server order and renames the fields', async () => {
+    expect(await toNavList(answer(1, items))).toEqual([
+      { src: 'a.png', text: '酒店', url: '/pages/goods/list' },
+      { src: 'b.png', text: '门票', url: '' },
+    ]);
+    expect(await toBannerList(answer(1, items))).toEqual([
+      { src: 'a.png', type: 'image' },
+      { src: 'b.png', type: 'image' },
+    ]);
+    expect(await toAdList(answer(1, items))).toEqual([
+      { src: 'a.png', url: '/pages/goods/list' },
+      { src: 'b.png', url: '' },
+    ]);
+  });
+
+  it.each([
+    ['a failing code', answer(0, items)],
+    ['no list', answer(1, null)],
+    ['a record in place of the list', answer(1, { pic: 'a.png' })],
+  ])('gives an empty list for %s', async (_case, body) => {
+    for (const adapt of [toNavList, toBannerList, toAdList]) expect(await adapt(body)).toEqual([]);
+  });
+});
+
+describe('launch adapter', () => {
+  it('reports success with the customer-service page whatever code the server sent', async () => {
+    expect(await toAppInit({ code: 0, msg: 'x', data: { url: 'https://kf.example/chat' } })).toEqual({
+      code: 1,
+      data: { app: { customer: 'https://kf.example/chat' }, template: {} },
+    });
+  });
+
+  it('hands on an answer without a data record unchanged', async () => {
+    const body = { code: 0, msg: '服务异常' };
+    expect(await toAppInit(body)).toBe(body);
+  });
+});

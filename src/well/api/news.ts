@@ -1,0 +1,20 @@
+// News articles on the shop service: a paged list and one article.
+
+import { request, type Fields } from '@/well/request';
+
+export const news = {
+  /** Called with `page` (from 1) and `list_rows`. */
+  list: (fields: Fields = {}) =>
+    request({
+      url: '/ApiArticle/articleList',
+      method: 'POST',
+      params: {},
+      data: fields,
+      custom: { showLoading: false, action: 'news/list' },
+    }),
+
+  detail: (id: string | number) =>
+    request({ url: '/ApiArticle/articleDetail', method: 'POST', params: {}, data: { id }, custom: { action: 'news/detail' } }),
+};
+
+export default news;

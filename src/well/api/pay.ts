@@ -1,0 +1,27 @@
+// Payment preparation. For points and offline payments the server completes the payment
+// during prepay; for the payment apps it answers with what their bridge needs.
+
+import { request } from '@/well/request';
+
+export interface PrepayFields {
+  orderSN: string | number;
+  payment: string;
+  orderType: string;
+  /** The six-digit payment password, or empty for methods without one. */
+  password: string;
+  /** The member's WeChat open id, when one is stored. */
+  openid?: string;
+}
+
+export const pay = {
+  prepay: (fields: PrepayFields) =>
+    request({
+      url: '/ApiPay/prepay',
+      method: 'POST',
+      params: {},
+      data: { ...fields },
+      custom: { auth: true, action: 'pay/prepay' },
+    }),
+};
+
+export default pay;

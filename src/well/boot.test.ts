@@ -1,0 +1,45 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { navigator } from '@/runtime';
+import { useAppStore } from '@/well/store/app';
+import { launch, runtimeTabBar } from './boot';
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('launch', () => {
+  it("runs the app store's start-up sequence", async () => {
+    const app = useAppStore();
+    const init = vi.fn(async () => true);
+    (app as unknown as { init: unknown }).init = init;
+    expect(await launch()).toBe(true);
+    expect(init).toHaveBeenCalledTimes(1);
+  });
+
+  it('lands on the error screen when the start-up sequence throws', async () => {
+    const app = useAppStore();
+    (app as unknown as { init: unknown }).init = vi.fn(async () => {
+      throw new Error('boom');
+    });
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(navigator, 'currentPages').mockReturnValue([]);
+    const open = vi.spyOn(navigator, 'navigateTo').mockImplementation(() => undefined as never);
+    expect(await launch()).toBe(false);
+    expect(open).toHaveBeenCalledWith(
+      `/pages/public/error?errCode=InitError&errMsg=${encodeURIComponent('加载失败')}`,
+    );
+  });
+});
+
+describe('runtime tab bar', () => {
+  it('gives the runtime the colours and the packaged icon addresses', () => {
+    const bar = runtimeTabBar();
+    expect(bar).toMatchObject({ color: '#737678', selectedColor: '#FAB355', backgroundColor: '#ffffff' });
+    expect(bar.items[3]).toEqual({
+      text: '资产',
+      path: '/pages/index/finance',
+      icon: `${import.meta.env.BASE_URL}static/tabbar/asset.png`,
+      selectedIcon: `${import.meta.env.BASE_URL}static/tabbar/asset_active.png`,
+    });
+  });
+});

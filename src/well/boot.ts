@@ -1,0 +1,117 @@
+// Start of the app: settings, stores with their persistence, the request client's hooks, the
+// platform profile, the runtime with the screen catalogue, and the launch routine.
+import { createApp, type App } from 'vue';
+import { createPinia } from 'pinia';
+import { bridges, createRuntime } from '@/runtime';
+import { configureRequest } from '@/well/request';
+import { responseAdapters } from '@/well/api/adapters';
+import { sampleResponses } from '@/well/api/samples';
+import { getPlatform } from '@/well/platform';
+import {
+  buildPageEntries,
+  CLOSED_TEXT,
+  HOME_PATH,
+  router,
+  setAvailablePages,
+  tabBar,
+  type GlobLoaders,
+  type GlobModules,
+} from '@/well/router';
+import { persistPlugin } from '@/well/store/persist';
+import { useAppStore } from '@/well/store/app';
+import { useUserStore } from '@/well/store/user';
+import { getSettings, loadSettings } from '@/well/settings';
+import { staticUrl } from '@/well/url';
+
+/**
+ * The launch routine: runs the app store's start-up sequence. Called once per start by the
+ * runtime's launch event, and again by the error screen's retry after it relaunched home.
+ */
+export async function launch(): Promise<boolean> {
+  try {
+    return (await useAppStore().init()) === true;
+  } catch (err) {
+    console.error('AppOnError:', err);
+    router.error('InitError', '加载失败');
+    return false;
+  }
+}
+
+/** Gives the request client the sign-in state, the settings, the bridges, navigation and the answer tables. */
+export function wireRequest(): void {
+  configureRequest({
+    isLogin: () => Boolean(useUserStore().isLogin),
+    setToken: (token: string) => useUserStore().setToken(token),
+    logout: (local: true) => useUserStore().logout(local),
+    openAuth: () => router.openAuth(),
+    settings: () => getSettings(),
+    // Getters, so bridges swapped later (a native wrapper, tests) are the ones used.
+    get storage() {
+      return bridges.storage;
+    },
+    get toast() {
+      return bridges.toast;
+    },
+    get loading() {
+      return bridges.loading;
+    },
+    navigate: (url: string) => {
+      router.go(url);
+    },
+    responseAdapters,
+    sampleResponses,
+  });
+}
+
+/** The runtime's tab bar with the icons' packaged addresses. */
+export function runtimeTabBar() {
+  return {
+    ...tabBar,
+    items: tabBar.items.map((item) => ({
+      ...item,
+      icon: staticUrl(item.icon),
+      selectedIcon: staticUrl(item.selectedIcon),
+    })),
+  };
+}
+
+export interface StartOptions {
+  /** Screen files by path (lazy loaders). */
+  pages: GlobLoaders;
+  /** Screen files already loaded (the home screen). */
+  eagerPages?: GlobModules;
+  root: string | Element;
+}
+
+export async function start(options: StartOptions): Promise<App> {
+  await loadSettings();
+  getPlatform();
+  const pinia = createPinia();
+  pinia.use(persistPlugin);
+  wireRequest();
+
+  const pages = buildPageEntries(options.pages, options.eagerPages);
+  setAvailablePages(pages.map((page) => page.path));
+
+  const runtime = createRuntime({
+    pages,
+    tabBar: runtimeTabBar(),
+    entry: HOME_PATH,
+    onLaunch: () => {
+      void launch();
+    },
+    onError: (err: unknown) => {
+      console.error('AppOnError:', err);
+    },
+    onShow: () => {},
+    onPageNotFound: () => {
+      bridges.toast.show({ text: CLOSED_TEXT });
+    },
+  });
+
+  const app = createApp(runtime.view);
+  app.use(pinia);
+  runtime.install(app);
+  app.mount(options.root);
+  return app;
+}

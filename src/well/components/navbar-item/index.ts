@@ -1,0 +1,4 @@
+import NavbarItem from './index.vue';
+
+export type { NavbarItemData } from './index.vue';
+export default NavbarItem;

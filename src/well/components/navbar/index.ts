@@ -1,0 +1,3 @@
+import Navbar from './index.vue';
+
+export default Navbar;

@@ -1,0 +1,3 @@
+import WellAuthModal from './index.vue';
+
+export default WellAuthModal;

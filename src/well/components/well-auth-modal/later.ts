@@ -1,0 +1,21 @@
+// The account forms move on a moment after success, so the member can read the toast first.
+import { onBeforeUnmount } from 'vue';
+import { router } from '@/well/router';
+
+/** Milliseconds between a successful sending and the move to the next screen. */
+export const MOVE_DELAY = 1000;
+
+/** `later(path)` opens the path after the delay; a screen that is left before then opens nothing. */
+export function useLaterMove(): (path: string) => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  onBeforeUnmount(() => {
+    if (timer !== undefined) clearTimeout(timer);
+  });
+  return (path: string) => {
+    if (timer !== undefined) clearTimeout(timer);
+    timer = setTimeout(() => {
+      timer = undefined;
+      router.go(path);
+    }, MOVE_DELAY);
+  };
+}

@@ -1,0 +1,4 @@
+import WellCustomNavbar from './index.vue';
+
+export type { CustomNavbarStyle, CustomNavbarEntry } from './index.vue';
+export default WellCustomNavbar;

@@ -1,0 +1,3 @@
+import WellEmpty from './index.vue';
+
+export default WellEmpty;

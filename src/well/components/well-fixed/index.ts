@@ -1,0 +1,4 @@
+import WellFixed from './index.vue';
+
+export * from './logic';
+export default WellFixed;

@@ -1,0 +1,3 @@
+import WellImage from './index.vue';
+
+export default WellImage;

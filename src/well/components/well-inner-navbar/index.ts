@@ -1,0 +1,3 @@
+import WellInnerNavbar from './index.vue';
+
+export default WellInnerNavbar;

@@ -1,0 +1,4 @@
+import WellLoadMore from './index.vue';
+
+export type { LoadStatus, LoadMoreTexts } from './types';
+export default WellLoadMore;

@@ -1,0 +1,3 @@
+import WellNavbar from './index.vue';
+
+export default WellNavbar;

@@ -1,0 +1,3 @@
+import WellPopup from './index.vue';
+
+export default WellPopup;

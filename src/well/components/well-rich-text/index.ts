@@ -1,0 +1,4 @@
+import WellRichText from './index.vue';
+
+export { sanitizeRichText, externalLink, cleanStyle } from './sanitize';
+export default WellRichText;

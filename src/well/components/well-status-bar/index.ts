@@ -1,0 +1,3 @@
+import WellStatusBar from './index.vue';
+
+export default WellStatusBar;

@@ -1,0 +1,3 @@
+import WellSticky from './index.vue';
+
+export default WellSticky;

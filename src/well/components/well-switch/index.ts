@@ -1,0 +1,3 @@
+import WellSwitch from './index.vue';
+
+export default WellSwitch;

@@ -1,0 +1,3 @@
+import WellTabbarItem from './index.vue';
+
+export default WellTabbarItem;

@@ -1,0 +1,4 @@
+import WellTabbarList from './index.vue';
+
+export * from './items';
+export default WellTabbarList;

@@ -1,0 +1,3 @@
+import WellTitle from './index.vue';
+
+export default WellTitle;

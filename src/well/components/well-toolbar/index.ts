@@ -1,0 +1,3 @@
+import WellToolbar from './index.vue';
+
+export default WellToolbar;

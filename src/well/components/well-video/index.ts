@@ -1,0 +1,3 @@
+import WellVideo from './index.vue';
+
+export default WellVideo;

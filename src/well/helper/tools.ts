@@ -1,0 +1,150 @@
+// The tool set: chat, distance, position, map, dialler, identifiers and persisted store records.
+import { bridges } from '@/runtime';
+import type { MapPlace, Position } from '@/runtime';
+import { useAppStore } from '@/well/store/app';
+import { router } from '@/well/router';
+import { readRecord, storeKey } from '@/well/store/persist';
+
+const ALPHABET = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz';
+const EARTH_RADIUS_KM = 6378.137;
+
+/** A uniformly drawn integer in [0, n), n ≤ 256. */
+function randomBelow(n: number): number {
+  const limit = 256 - (256 % n);
+  const byte = new Uint8Array(1);
+  for (;;) {
+    crypto.getRandomValues(byte);
+    if (byte[0] < limit) return byte[0] % n;
+  }
+}
+
+/**
+ * Random identifier.
+ * @param len   characters; 0 gives the 36-character version-4 form (upper-case hex)
+ * @param firstU  replace the first character by "u", so the identifier always begins with a letter
+ * @param radix  how many characters of the 62-character alphabet to draw from (default 62)
+ */
+export function getUuid(len = 32, firstU = true, radix?: number): string {
+  const chars = ALPHABET.split('');
+  const base = radix && radix > 0 && radix <= chars.length ? radix : chars.length;
+  const uuid: string[] = [];
+  if (len) {
+    for (let i = 0; i < len; i++) uuid[i] = chars[randomBelow(base)];
+  } else {
+    uuid[8] = uuid[13] = uuid[18] = uuid[23] = '-';
+    uuid[14] = '4';
+    for (let i = 0; i < 36; i++) {
+      if (uuid[i]) continue;
+      const r = randomBelow(16);
+      uuid[i] = chars[i === 19 ? (r & 0x3) | 0x8 : r];
+    }
+  }
+  if (firstU && uuid.length) {
+    uuid.shift();
+    return `u${uuid.join('')}`;
+  }
+  return uuid.join('');
+}
+
+/** Great-circle distance (haversine, sphere of 6378.137 km): `m` in metres, `km` rounded to two decimals. */
+export function getDistances(
+  lat1: number,
+  lng1: number,
+  lat2: number,
+  lng2: number,
+): { m: number; km: number } {
+  const rad = (deg: number) => (Number(deg) * Math.PI) / 180;
+  const phi1 = rad(lat1);
+  const phi2 = rad(lat2);
+  const dPhi = phi1 - phi2;
+  const dLambda = rad(lng1) - rad(lng2);
+  const a =
+    2 *
+    Math.asin(
+      Math.sqrt(Math.sin(dPhi / 2) ** 2 + Math.cos(phi1) * Math.cos(phi2) * Math.sin(dLambda / 2) ** 2),
+    );
+  const d = Math.round(a * EARTH_RADIUS_KM * 10000) / 10000;
+  return { m: d * 1000, km: Math.round(d * 100) / 100 };
+}
+
+/** The persisted record of a store ("<id>-store"), or one member of it; nothing when there is none. */
+export function getStoreStorage(id: string, key = ''): unknown {
+  const record = readRecord(bridges.storage.get(storeKey(id)));
+  if (!record) return undefined;
+  return key ? record[key] : record;
+}
+
+/** Opens the customer-service page of the app configuration in the web page screen. */
+export function openChat(): boolean {
+  const customer = (useAppStore().info as { customer?: unknown } | undefined)?.customer;
+  const address =
+    typeof customer === 'string'
+      ? customer
+      : customer && typeof customer === 'object' && typeof (customer as { url?: unknown }).url === 'string'
+        ? (customer as { url: string }).url
+        : '';
+  if (!address) {
+    bridges.toast.show({ text: '客服暂未开放' });
+    return false;
+  }
+  return router.go('/pages/public/webview', { url: encodeURIComponent(address) });
+}
+
+/** Asks for the position ("wgs84") and hands it to the app store; failures are only logged. Always resolves to true. */
+export async function getLocation(): Promise<boolean> {
+  try {
+    const position: Position = await bridges.device.getLocation('wgs84');
+    useAppStore().setLocation(position);
+  } catch (err) {
+    console.error('getLocation failed:', err);
+  }
+  return true;
+}
+
+/** Opens the phone's map at a place; the outcome is only logged. */
+export async function openMap(place: {
+  latitude: unknown;
+  longitude: unknown;
+  name?: string;
+  address?: string;
+}) {
+  const target: MapPlace = {
+    latitude: Number(place.latitude),
+    longitude: Number(place.longitude),
+    name: place.name,
+    address: place.address || '',
+  };
+  try {
+    await bridges.device.openLocation(target);
+    console.log('openMap success');
+  } catch (err) {
+    console.error('openMap failed:', err);
+  }
+}
+
+/** Dials the number; a failure is only logged. */
+export async function callPhone(number: unknown = ''): Promise<void> {
+  try {
+    await bridges.device.makePhoneCall(String(number));
+  } catch (err) {
+    console.error('makePhoneCall出错', err);
+  }
+}
+
+/** Mini-program addresses need no rewriting in this app. */
+export function checkMPUrl(url: string): string {
+  return url;
+}
+
+export const tools = {
+  getStoreStorage,
+  openChat,
+  getDistances,
+  getLocation,
+  openMap,
+  callPhone,
+  checkMPUrl,
+  getUuid,
+};
+
+export type Tools = typeof tools;

@@ -1,0 +1,148 @@
+// What the whole app shares about itself: the configuration the server sends at start, the page
+// template, platform settings, share information and the member's last known position.
+import { defineStore } from 'pinia';
+import { api } from '@/well/api';
+import { getPlatform } from '@/well/platform';
+import { router } from '@/well/router';
+import { getSettings } from '@/well/settings';
+import { getDistances } from '@/well/helper/tools';
+import { useSysStore } from './sys';
+import { useUserStore } from './user';
+
+/** Shown on the error screen when a failing start-up answer carries no message of its own. */
+export const INIT_FAILED_TEXT = '加载失败';
+
+export interface AppInfo {
+  name: string;
+  logo: string;
+  version: string;
+  cdnurl: string;
+  filesystem: string;
+  /** News article id of the user agreement (a bare id, or a record with `id` and `title`). */
+  user_protocol: unknown;
+  privacy_protocol: unknown;
+  about_us: Record<string, unknown>;
+  copyright: string;
+  copytime: string;
+  paybg: string;
+  /** A record with `latitude` and `longitude`; `setLocation` writes its `distance`. */
+  hotel: unknown;
+  /** The customer-service contact; after start the address of the customer-service page. */
+  customer: unknown;
+  [field: string]: unknown;
+}
+
+export interface AppTemplate {
+  basic: Record<string, unknown>;
+  home: { style: Record<string, unknown>; data: unknown[] };
+  [field: string]: unknown;
+}
+
+export function defaultInfo(): AppInfo {
+  return {
+    name: '',
+    logo: '',
+    version: '',
+    cdnurl: getSettings().defaultCdnUrl,
+    filesystem: '',
+    user_protocol: '',
+    privacy_protocol: {},
+    about_us: {},
+    copyright: '',
+    copytime: '',
+    paybg: '',
+    hotel: '',
+    customer: { corpId: '', url: '' },
+  };
+}
+
+function defaultTemplate(): AppTemplate {
+  return { basic: {}, home: { style: {}, data: [] } };
+}
+
+function defaultPlatform() {
+  return {
+    payment: [] as unknown[],
+    share: {
+      methods: ['forward', 'poster', 'link'],
+      forwardInfo: {} as Record<string, unknown>,
+      posterInfo: {} as Record<string, unknown>,
+      linkAddress: '',
+    },
+    auto_login: 0,
+    bind_mobile: 0,
+  };
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return Boolean(value) && typeof value === 'object' && !Array.isArray(value);
+}
+
+function coordinate(value: unknown): number | undefined {
+  if (value === '' || value === null || value === undefined || typeof value === 'boolean') return undefined;
+  const number = Number(value);
+  return Number.isFinite(number) ? number : undefined;
+}
+
+/** "12.5km", "3km", "0.27km": the kilometres in their shortest decimal form. */
+export function distanceText(km: number): string {
+  return `${km}km`;
+}
+
+export interface LocationRecord {
+  latitude: number;
+  longitude: number;
+  [field: string]: unknown;
+}
+
+export const useAppStore = defineStore('app', {
+  state: () => ({
+    info: defaultInfo() as AppInfo,
+    platform: defaultPlatform(),
+    template: defaultTemplate() as AppTemplate,
+    shareInfo: {} as Record<string, unknown>,
+    location: '' as LocationRecord | '',
+  }),
+  actions: {
+    /**
+     * The start-up sequence: network, configuration and template, display theme, and the
+     * after-sign-in steps when a member is signed in. Resolves true on success; every failure
+     * opens the error screen and resolves undefined.
+     */
+    async init(templateId?: string | number): Promise<true | undefined> {
+      if (!(await getPlatform().checkNetwork())) {
+        router.error('NetworkError');
+        return undefined;
+      }
+      const answer = (await api.app.init(templateId)) as unknown;
+      if (isRecord(answer) && answer.code === 1) {
+        const data = isRecord(answer.data) ? answer.data : {};
+        this.info = (isRecord(data.app) ? { ...data.app } : {}) as AppInfo;
+        if (!isRecord(data.template)) {
+          router.error('TemplateError');
+          return undefined;
+        }
+        this.template = { ...data.template, basic: { theme: 'yellow' } } as AppTemplate;
+        useSysStore().setTheme();
+        const user = useUserStore();
+        if (user.isLogin) void user.loginAfter();
+        return true;
+      }
+      const message = isRecord(answer) && typeof answer.msg === 'string' && answer.msg ? answer.msg : INIT_FAILED_TEXT;
+      router.error('InitError', message);
+      return undefined;
+    },
+
+    /** Keeps the position and writes the distance to the hotel of the configuration, when it names one. */
+    setLocation(position: LocationRecord) {
+      this.location = position;
+      const hotel = this.info.hotel;
+      if (!isRecord(hotel)) return;
+      const lat = coordinate(hotel.latitude);
+      const lng = coordinate(hotel.longitude);
+      if (lat === undefined || lng === undefined) return;
+      const { km } = getDistances(Number(position.latitude), Number(position.longitude), lat, lng);
+      hotel.distance = distanceText(km);
+    },
+  },
+});

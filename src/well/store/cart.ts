@@ -1,0 +1,158 @@
+// The member's cart: lines grouped by business, the selection over all groups and the selected total.
+import { defineStore } from 'pinia';
+import { api } from '@/well/api';
+import type { CartGroup, CartLine, Scalar } from '@/well/api/types';
+
+export type LineId = Scalar;
+
+export interface ChosenSku {
+  id: Scalar;
+  goods_id: Scalar;
+  goods_num: Scalar;
+  [field: string]: unknown;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return Boolean(value) && typeof value === 'object' && !Array.isArray(value);
+}
+
+function succeeded(answer: unknown): answer is Record<string, unknown> {
+  return isRecord(answer) && answer.code === 1;
+}
+
+/** Ids arrive as numbers or as their texts; a line is the same line either way. */
+export function sameId(a: LineId, b: LineId): boolean {
+  return String(a) === String(b);
+}
+
+function includesId(ids: LineId[], id: LineId): boolean {
+  return ids.some((held) => sameId(held, id));
+}
+
+/** Sum of price × quantity over the selected lines, with two decimals. */
+export function selectedTotal(groups: CartGroup[], selectedIds: LineId[]): string {
+  // Counted in hundredths, so 0.1 + 0.2 style sums do not drift.
+  let cents = 0;
+  for (const group of groups) {
+    for (const line of group.goods ?? []) {
+      if (!includesId(selectedIds, line.id)) continue;
+      const price = Number(line.sku_price?.price);
+      const num = Number(line.goods_num);
+      if (!Number.isFinite(price) || !Number.isFinite(num)) continue;
+      cents += Math.round(price * 100) * num;
+    }
+  }
+  return (cents / 100).toFixed(2);
+}
+
+export const useCartStore = defineStore('cart', {
+  state: () => ({
+    list: [] as CartGroup[],
+    selectedIds: [] as LineId[],
+    isAllSelected: false,
+    cartSelectedTotalPrice: '0.00',
+    cartNum: 0,
+  }),
+  getters: {
+    totalPriceSelected(state): string {
+      return selectedTotal(state.list as CartGroup[], state.selectedIds);
+    },
+  },
+  actions: {
+    /** Reloads the cart; a failing answer leaves it as it was. */
+    async getList(): Promise<void> {
+      const answer = (await api.cart.list()) as unknown;
+      if (!succeeded(answer)) return;
+      this.list = (Array.isArray(answer.data) ? answer.data : []) as CartGroup[];
+      this.cartNum = Number(answer.allNum) || 0;
+      this.refreshSelect();
+    },
+
+    async add(sku: ChosenSku): Promise<boolean> {
+      const answer = await api.cart.append({
+        goods_id: sku.goods_id,
+        goods_num: sku.goods_num,
+        goods_sku_price_id: sku.id,
+        goods_sku_id: sku.id,
+      });
+      if (!succeeded(answer)) return false;
+      await this.getList();
+      return true;
+    },
+
+    async update(fields: { num: Scalar; id: Scalar; [field: string]: unknown }): Promise<boolean> {
+      const answer = await api.cart.update(fields);
+      if (!succeeded(answer)) return false;
+      await this.getList();
+      return true;
+    },
+
+    /** Deletes one line or several; a list goes on the wire joined by ",". */
+    async delete(ids: LineId | LineId[]): Promise<boolean> {
+      const answer = await api.cart.delete(Array.isArray(ids) ? ids.join(',') : ids);
+      if (!succeeded(answer)) return false;
+      this.selectAll(false);
+      await this.getList();
+      return true;
+    },
+
+    selectSingle(groupIndex: number, id: LineId) {
+      const group = this.list[groupIndex] as CartGroup | undefined;
+      if (includesId(this.selectedIds, id)) {
+        this.selectedIds = this.selectedIds.filter((held) => !sameId(held, id));
+        if (group) group.selectedIds = group.selectedIds.filter((held) => !sameId(held, id));
+      } else {
+        this.selectedIds.push(id);
+        if (group && !includesId(group.selectedIds, id)) group.selectedIds.push(id);
+      }
+      if (group) group.isAllSelected = group.goods.length === group.selectedIds.length;
+      this.isAllSelected = this.selectedIds.length === this.cartNum;
+    },
+
+    selectAll(flag: boolean) {
+      this.isAllSelected = flag;
+      if (!flag) {
+        this.selectedIds = [];
+        for (const group of this.list) {
+          group.selectedIds = [];
+          group.isAllSelected = false;
+        }
+        return;
+      }
+      // Exactly the lines held now, each once (ids of lines that are gone drop out).
+      const all: LineId[] = [];
+      for (const group of this.list) {
+        group.isAllSelected = true;
+        const ids: LineId[] = [];
+        for (const line of group.goods as CartLine[]) {
+          if (!includesId(ids, line.id)) ids.push(line.id);
+          if (!includesId(all, line.id)) all.push(line.id);
+        }
+        group.selectedIds = ids;
+      }
+      this.selectedIds = all;
+    },
+
+    /** After a reload: the groups take up the lines still selected; ids of lines that are gone stay selected. */
+    refreshSelect() {
+      for (const group of this.list) {
+        if (!Array.isArray(group.selectedIds)) group.selectedIds = [];
+        for (const line of group.goods ?? []) {
+          if (includesId(this.selectedIds, line.id) && !includesId(group.selectedIds, line.id)) {
+            group.selectedIds.push(line.id);
+          }
+        }
+        group.isAllSelected = (group.goods ?? []).length === group.selectedIds.length;
+      }
+      this.isAllSelected = this.selectedIds.length === this.cartNum;
+    },
+
+    emptyList() {
+      this.list = [];
+      this.selectedIds = [];
+      this.isAllSelected = false;
+      this.cartSelectedTotalPrice = '0.00';
+      this.cartNum = 0;
+    },
+  },
+});

@@ -1,0 +1,148 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createFakeBridges, setBridges } from '@/runtime';
+import { share } from '@/well/platform/share';
+import { useCartStore } from './cart';
+import { defaultUserInfo, useUserStore } from './user';
+
+const api = vi.hoisted(() => ({
+  app: { init: vi.fn() },
+  user: { profile: vi.fn(), logout: vi.fn() },
+  cart: { list: vi.fn() },
+}));
+vi.mock('@/well/api', () => ({ api }));
+
+let fake: ReturnType<typeof createFakeBridges>;
+
+const profileAnswer = (userInfo: Record<string, unknown> = { user_id: 5, user_username: 'lan', reward: '80.00' }) => ({
+  code: 1,
+  data: { orderCount: { noevaluate: 2, noget: 1, nosend: 0, unpaid: 3 }, userInfo },
+});
+
+const cartAnswer = () => ({
+  code: 1,
+  allNum: 1,
+  data: [{ business: { id: 1 }, goods: [{ id: 9, sku_price: { price: '1.00' }, goods_num: 1 }], isAllSelected: false, selectedIds: [] }],
+});
+
+function signedIn(token = 'jwt-old') {
+  fake.storage.set('token', token);
+  return useUserStore();
+}
+
+beforeEach(() => {
+  fake = createFakeBridges();
+  setBridges(fake);
+  vi.clearAllMocks();
+  api.user.profile.mockResolvedValue(profileAnswer());
+  api.cart.list.mockResolvedValue(cartAnswer());
+  vi.spyOn(share, 'getShareInfo');
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('user store sign-in state', () => {
+  it('counts as signed in when a token is stored at creation', () => {
+    expect(signedIn().isLogin).toBe(true);
+  });
+
+  it('setToken with a token keeps it and runs the after-sign-in steps; an empty one signs out', async () => {
+    const user = useUserStore();
+    expect(user.isLogin).toBe(false);
+
+    expect(user.setToken('jwt-new')).toBe(true);
+    expect(fake.storage.get('token')).toBe('jwt-new');
+    expect(user.token).toBe('jwt-new');
+    await vi.waitFor(() => expect(useCartStore().cartNum).toBe(1));
+    expect(api.user.profile).toHaveBeenCalledTimes(1);
+    expect(share.getShareInfo).toHaveBeenCalled();
+    expect(user.userInfo.user_username).toBe('lan');
+    expect(user.numData.order_num.unpaid).toBe(3);
+
+    expect(user.setToken('')).toBe(false);
+    expect(fake.storage.get('token')).toBeUndefined();
+    expect(user.token).toBe('');
+  });
+
+  it('does not start over when an answer hands back the token already held', () => {
+    const user = signedIn('jwt-same');
+    const loginAfter = vi.spyOn(user, 'loginAfter').mockResolvedValue();
+    user.setToken('jwt-same');
+    expect(loginAfter).not.toHaveBeenCalled();
+    user.setToken('jwt-other');
+    expect(loginAfter).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps no password text in its persisted record', async () => {
+    const user = signedIn();
+    api.user.profile.mockResolvedValue(profileAnswer({ user_id: 5, user_password: 'hash$abc', has_pay_password: 1 }));
+    await user.getInfo();
+    const record = JSON.stringify(fake.storage.get('user-store'));
+    expect(record).not.toContain('hash$abc');
+    expect(user.userInfo.has_pay_password).toBe(1);
+    expect(record).not.toContain('jwt-old');
+  });
+});
+
+describe('user store profile refresh', () => {
+  it.each([
+    [3000, 1],
+    [6000, 2],
+  ])('two refreshes %i ms apart ask the server %i time(s)', async (gap, calls) => {
+    vi.useFakeTimers({ now: new Date('2025-03-01T08:00:00Z') });
+    const user = signedIn();
+    await user.updateUserData();
+    vi.advanceTimersByTime(gap);
+    await user.updateUserData();
+    expect(api.user.profile).toHaveBeenCalledTimes(calls);
+  });
+
+  it('signs out and empties the cart when the profile cannot be loaded', async () => {
+    const user = signedIn();
+    const cart = useCartStore();
+    cart.cartNum = 4;
+    api.user.profile.mockResolvedValue(false);
+
+    await expect(user.getInfo()).resolves.toBe(false);
+
+    expect(user.isLogin).toBe(false);
+    expect(fake.storage.get('token')).toBeUndefined();
+    expect(user.userInfo).toEqual(defaultUserInfo());
+    expect(cart.cartNum).toBe(0);
+  });
+
+  it('a member who signs in right after a sign-out still gets a fresh profile', async () => {
+    const user = signedIn();
+    await user.updateUserData();
+    await user.logout(true);
+    user.setToken('jwt-next');
+    await vi.waitFor(() => expect(api.user.profile).toHaveBeenCalledTimes(2));
+  });
+
+  it('resets instead of asking when nobody is signed in', async () => {
+    await expect(useUserStore().updateUserData()).resolves.toBeUndefined();
+    expect(api.user.profile).not.toHaveBeenCalled();
+  });
+});
+
+describe('user store logout', () => {
+  it.each([
+    ['the server agrees', { code: 1 }, true],
+    ['the server refuses', { code: 0, msg: '稍后再试' }, false],
+    ['no answer', false, false],
+  ])('with the server: %s', async (_case, answer, signedOut) => {
+    const user = signedIn();
+    api.user.logout.mockResolvedValue(answer);
+    await expect(user.logout()).resolves.toBe(signedOut);
+    expect(user.isLogin).toBe(!signedOut);
+    expect(fake.storage.get('token') === undefined).toBe(signedOut);
+  });
+
+  it('locally signs out at once without a call', async () => {
+    const user = signedIn();
+    await expect(user.logout(true)).resolves.toBe(true);
+    expect(api.user.logout).not.toHaveBeenCalled();
+    expect(user.isLogin).toBe(false);
+  });
+});

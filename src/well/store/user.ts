@@ -1,0 +1,183 @@
+// The member's session: signed in or not, the profile and order counts, and the sign-in steps.
+// The token itself lives under the storage key "token" (the request client reads it there),
+// never in this store's persisted record; neither does anything secret of the profile.
+import { defineStore } from 'pinia';
+import { ref } from 'vue';
+import { bridges } from '@/runtime';
+import { api } from '@/well/api';
+import { share } from '@/well/platform/share';
+import { useCartStore } from './cart';
+
+export const TOKEN_KEY = 'token';
+
+/** The profile is refreshed at most once in this many milliseconds. */
+export const PROFILE_REFRESH_INTERVAL = 5000;
+
+export interface UserInfo {
+  avatar: string;
+  nickname: string;
+  mobile: string;
+  supplierUser: string;
+  /** Whether a payment password is set, as the server tells it; never the password itself. */
+  pay_password: unknown;
+  id: string | number;
+  gender: number;
+  storeStatus: number;
+  store: Record<string, unknown>;
+  money: unknown;
+  score: unknown;
+  giveIntegral: unknown;
+  useIntegral: unknown;
+  [field: string]: unknown;
+}
+
+export interface OrderNum {
+  nocomment: number;
+  noevaluate: number;
+  noget: number;
+  nosend: number;
+  unpaid: number;
+  [field: string]: number;
+}
+
+export function defaultUserInfo(): UserInfo {
+  return {
+    avatar: '',
+    nickname: '',
+    mobile: '',
+    supplierUser: '',
+    pay_password: '',
+    id: '',
+    gender: 0,
+    storeStatus: 0,
+    store: {},
+    // "--" stands where a number is shown until the profile has been loaded.
+    money: '--',
+    score: '--',
+    giveIntegral: '--',
+    useIntegral: '--',
+  };
+}
+
+export function defaultNumData(): { order_num: OrderNum } {
+  // The user centre reads `noevaluate`; `nocomment` is kept beside it for older readers.
+  return { order_num: { nocomment: 0, noevaluate: 0, noget: 0, nosend: 0, unpaid: 0 } };
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return Boolean(value) && typeof value === 'object' && !Array.isArray(value);
+}
+
+/**
+ * A copy of a profile record without any password text, so the persisted store never holds
+ * one. Flags (numbers, booleans, empty texts) such as a "payment password set" marker stay.
+ */
+export function withoutSecrets(record: Record<string, unknown>): Record<string, unknown> {
+  const copy: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(record)) {
+    if (/password|pwd/i.test(key) && typeof value === 'string' && value !== '') continue;
+    copy[key] = isRecord(value) || Array.isArray(value) ? JSON.parse(JSON.stringify(value)) : value;
+  }
+  return copy;
+}
+
+export function readToken(): string {
+  const token = bridges.storage.get<unknown>(TOKEN_KEY);
+  return typeof token === 'string' ? token : '';
+}
+
+// Bumped whenever the stored token changes, so the `token` getter is read again.
+const tokenVersion = ref(0);
+
+export const useUserStore = defineStore('user', {
+  state: () => ({
+    userInfo: defaultUserInfo() as UserInfo,
+    isLogin: readToken() !== '',
+    numData: defaultNumData(),
+    lastUpdateTime: 0,
+  }),
+  getters: {
+    /** The stored sign-in token, or an empty text. */
+    token(): string {
+      void tokenVersion.value;
+      void this.isLogin;
+      return readToken();
+    },
+  },
+  actions: {
+    /** Empty: signed out and the token removed. Otherwise the token is kept and the after-sign-in steps start. */
+    setToken(token: unknown = ''): boolean {
+      const text = typeof token === 'string' ? token : '';
+      if (!text) {
+        this.isLogin = false;
+        bridges.storage.remove(TOKEN_KEY);
+        tokenVersion.value++;
+        return this.isLogin;
+      }
+      // An answer that hands back the token already held is no new sign-in: running the
+      // after-sign-in steps again would reload the cart, whose answer would do the same.
+      const repeated = this.isLogin && readToken() === text;
+      this.isLogin = true;
+      bridges.storage.set(TOKEN_KEY, text);
+      tokenVersion.value++;
+      if (!repeated) void this.loginAfter();
+      return this.isLogin;
+    },
+
+    /** Loads the profile; a call that ends without success signs the member out here. */
+    async getInfo(): Promise<Record<string, unknown> | false> {
+      const answer = (await api.user.profile()) as unknown;
+      if (isRecord(answer) && answer.code === 1) {
+        const data = isRecord(answer.data) ? answer.data : {};
+        this.userInfo = withoutSecrets(isRecord(data.userInfo) ? data.userInfo : {}) as UserInfo;
+        this.numData.order_num = { ...defaultNumData().order_num, ...(isRecord(data.orderCount) ? data.orderCount : {}) } as OrderNum;
+        return data;
+      }
+      this.resetUserData();
+      return false;
+    },
+
+    /** Refreshes the profile unless it was refreshed less than five seconds ago. */
+    async updateUserData(): Promise<UserInfo | undefined> {
+      if (!this.isLogin) {
+        this.resetUserData();
+        return undefined;
+      }
+      const now = Date.now();
+      if (this.lastUpdateTime + PROFILE_REFRESH_INTERVAL > now) return undefined;
+      // Taken before the call, so a second caller during the call does not send again.
+      this.lastUpdateTime = now;
+      await this.getInfo();
+      return this.userInfo;
+    },
+
+    /** Signed out, token removed, profile and counts back to their defaults, cart emptied. */
+    resetUserData() {
+      this.setToken();
+      this.userInfo = defaultUserInfo();
+      this.numData = defaultNumData();
+      // A new member signing in on this phone gets a fresh profile at once.
+      this.lastUpdateTime = 0;
+      useCartStore().emptyList();
+    },
+
+    /** The steps after sign-in: profile, then the cart and the share information. */
+    async loginAfter(): Promise<void> {
+      await this.updateUserData();
+      if (!this.isLogin) return;
+      void useCartStore().getList();
+      share.getShareInfo();
+    },
+
+    /** Signs out with the server, or on this phone only with `local`. Resolves whether the member is signed out. */
+    async logout(local = false): Promise<boolean> {
+      if (local) {
+        this.resetUserData();
+        return !this.isLogin;
+      }
+      const answer = (await api.user.logout()) as unknown;
+      if (isRecord(answer) && answer.code === 1) this.resetUserData();
+      return !this.isLogin;
+    },
+  },
+});

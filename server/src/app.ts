@@ -74,7 +74,18 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     if (typeof options.db === 'string') db.close();
   });
 
-  // Forms may arrive url-encoded as well as JSON.
+  // An empty JSON body counts as an empty record (some calls post no fields); forms may arrive
+  // url-encoded as well as JSON.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const source = (body as string).trim();
+    if (!source) return done(null, {});
+    try {
+      done(null, JSON.parse(source));
+    } catch {
+      done(Object.assign(new Error('请求格式有误'), { statusCode: 400 }), undefined);
+    }
+  });
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
     done(null, { ...parseQuery(body as string) });
   });

@@ -55,23 +55,30 @@ export function listCart(db: Db, memberId: number, pic: PicUrl) {
         sell_price: money(r.sell_price),
         status: r.status,
       },
-      guige: skuRecord({
-        id: r.sku_id,
-        product_id: r.id,
-        ks: r.ks,
-        name: r.sku_name,
-        pic: r.sku_pic,
-        stock: r.sku_stock,
-        sell_price: r.sku_price,
-        market_price: r.sku_market,
-      }, pic),
+      guige: skuRecord(
+        {
+          id: r.sku_id,
+          product_id: r.id,
+          ks: r.ks,
+          name: r.sku_name,
+          pic: r.sku_pic,
+          stock: r.sku_stock,
+          sell_price: r.sku_price,
+          market_price: r.sku_market,
+        },
+        pic,
+      ),
     });
   }
   return { cartlist: [...groups.values()] };
 }
 
 /** Puts a SKU into the cart; a SKU already there gets the quantities added. */
-export function addToCart(db: Db, memberId: number, body: { proid?: unknown; num?: unknown; ggid?: unknown }) {
+export function addToCart(
+  db: Db,
+  memberId: number,
+  body: { proid?: unknown; num?: unknown; ggid?: unknown },
+) {
   const num = quantity(body.num);
   const { product, sku } = skuOf(db, body.proid, body.ggid);
   if (product.product_type2 === TOUR) throw new ShopError('旅游产品请直接预订');
@@ -82,7 +89,11 @@ export function addToCart(db: Db, memberId: number, body: { proid?: unknown; num
   if (wanted > sku.stock) throw new ShopError('库存不足');
   if (wanted > MAX_NUM) throw new ShopError(`购买数量应为1到${MAX_NUM}`);
   if (existing) {
-    db.prepare('UPDATE shop_cart_items SET num = ? WHERE id = ? AND member_id = ?').run(wanted, existing.id, memberId);
+    db.prepare('UPDATE shop_cart_items SET num = ? WHERE id = ? AND member_id = ?').run(
+      wanted,
+      existing.id,
+      memberId,
+    );
   } else {
     db.prepare('INSERT INTO shop_cart_items (member_id, product_id, sku_id, num) VALUES (?, ?, ?, ?)').run(
       memberId,
@@ -130,8 +141,7 @@ export function changeCartNum(db: Db, memberId: number, body: { id?: unknown; nu
 /** After an order is placed its SKUs leave the member's cart. */
 export function removeBoughtFromCart(db: Db, memberId: number, skuIds: number[]) {
   if (!skuIds.length) return;
-  db.prepare(`DELETE FROM shop_cart_items WHERE member_id = ? AND sku_id IN (${placeholders(skuIds.length)})`).run(
-    memberId,
-    ...skuIds,
-  );
+  db.prepare(
+    `DELETE FROM shop_cart_items WHERE member_id = ? AND sku_id IN (${placeholders(skuIds.length)})`,
+  ).run(memberId, ...skuIds);
 }

@@ -98,8 +98,9 @@ export function listProducts(db: Db, q: ListQuery, pic: PicUrl) {
     }
   }
   const whereSql = where.join(' AND ');
-  const total = (db.prepare(`SELECT COUNT(*) AS n FROM shop_products p WHERE ${whereSql}`).get(...args) as { n: number })
-    .n;
+  const total = (
+    db.prepare(`SELECT COUNT(*) AS n FROM shop_products p WHERE ${whereSql}`).get(...args) as { n: number }
+  ).n;
   const rows = db
     .prepare(
       `SELECT p.*, (SELECT COALESCE(SUM(stock), 0) FROM shop_skus s WHERE s.product_id = p.id) AS stock
@@ -135,13 +136,15 @@ export function listCategories(db: Db, typeValue: unknown) {
 export function productOnSale(db: Db, idValue: unknown): ProductRow {
   const id = positiveInt(idValue);
   if (id === undefined) throw new ShopError('商品不存在或已下架');
-  const row = db.prepare('SELECT * FROM shop_products WHERE id = ? AND status = 1').get(id) as ProductRow | undefined;
+  const row = db.prepare('SELECT * FROM shop_products WHERE id = ? AND status = 1').get(id) as
+    ProductRow | undefined;
   if (!row) throw new ShopError('商品不存在或已下架');
   return row;
 }
 
 export function business(db: Db, id: number, pic: PicUrl) {
-  const row = db.prepare('SELECT id, name, logo FROM shop_businesses WHERE id = ?').get(id) as BusinessRow | undefined;
+  const row = db.prepare('SELECT id, name, logo FROM shop_businesses WHERE id = ?').get(id) as
+    BusinessRow | undefined;
   return row ? { ...row, logo: row.logo ? pic(row.logo) : '' } : { id, name: '', logo: '' };
 }
 
@@ -165,7 +168,9 @@ export function productStock(db: Db, productId: number): number {
 
 export function isFavorite(db: Db, memberId: number | undefined, productId: number): number {
   if (memberId === undefined) return 0;
-  return db.prepare('SELECT 1 FROM shop_favorites WHERE member_id = ? AND product_id = ?').get(memberId, productId)
+  return db
+    .prepare('SELECT 1 FROM shop_favorites WHERE member_id = ? AND product_id = ?')
+    .get(memberId, productId)
     ? 1
     : 0;
 }
@@ -221,7 +226,13 @@ export function getSpecData(db: Db, idValue: unknown, pic: PicUrl) {
     .all(p.id) as { group_k: number; k: number; title: string }[];
   const skus = db.prepare('SELECT * FROM shop_skus WHERE product_id = ? ORDER BY id').all(p.id) as SkuRow[];
   return {
-    product: { id: p.id, name: p.name, pic: pic(p.pic), sell_price: money(p.sell_price), stock: productStock(db, p.id) },
+    product: {
+      id: p.id,
+      name: p.name,
+      pic: pic(p.pic),
+      sell_price: money(p.sell_price),
+      stock: productStock(db, p.id),
+    },
     guigedata: groups.map((g) => ({
       k: g.k,
       title: g.title,
@@ -243,15 +254,18 @@ export function toggleFavorite(db: Db, memberId: number, idValue: unknown) {
 }
 
 /** A SKU of an on-sale product, checked to belong to it. */
-export function skuOf(db: Db, productIdValue: unknown, skuIdValue: unknown): { product: ProductRow; sku: SkuRow } {
+export function skuOf(
+  db: Db,
+  productIdValue: unknown,
+  skuIdValue: unknown,
+): { product: ProductRow; sku: SkuRow } {
   const product = productOnSale(db, productIdValue);
   const skuId = positiveInt(skuIdValue);
   const sku =
     skuId === undefined
       ? undefined
       : (db.prepare('SELECT * FROM shop_skus WHERE id = ? AND product_id = ?').get(skuId, product.id) as
-          | SkuRow
-          | undefined);
+          SkuRow | undefined);
   if (!sku) throw new ShopError('请选择商品规格');
   return { product, sku };
 }

@@ -156,8 +156,7 @@ function freights(db: Db, businessId: number) {
 function memberAddress(db: Db, memberId: number, addressId?: number): AddressRow | undefined {
   if (addressId !== undefined) {
     return db.prepare('SELECT * FROM addresses WHERE id = ? AND member_id = ?').get(addressId, memberId) as
-      | AddressRow
-      | undefined;
+      AddressRow | undefined;
   }
   return db
     .prepare('SELECT * FROM addresses WHERE member_id = ? ORDER BY isdefault DESC, id LIMIT 1')
@@ -198,7 +197,11 @@ export function quote(db: Db, memberId: number, prodata: unknown, pic: PicUrl) {
       freight_price: money(freightPrice),
       totalprice: money(b.productPrice + freightPrice),
       freightList: options.map((f) => ({ id: f.id, name: f.name, freight_price: money(f.price) })),
-      prodata: b.lines.map((l) => ({ product: productRecord(l.product, pic), guige: guigeRecord(l.sku, pic), num: l.num })),
+      prodata: b.lines.map((l) => ({
+        product: productRecord(l.product, pic),
+        guige: guigeRecord(l.sku, pic),
+        num: l.num,
+      })),
     };
   });
   const answer: Record<string, unknown> = {
@@ -241,7 +244,12 @@ function parseBuydata(value: unknown): BuyEntry[] {
   });
 }
 
-function nextOrderNumber(db: Db, prefix: string, table: 'shop_orders' | 'shop_pay_orders', at: number): string {
+function nextOrderNumber(
+  db: Db,
+  prefix: string,
+  table: 'shop_orders' | 'shop_pay_orders',
+  at: number,
+): string {
   const d = new Date(at * 1000);
   const stamp =
     `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}` +
@@ -275,7 +283,8 @@ export function placeOrder(
       if (entry.freightId === undefined || type === TOUR) continue;
       const productId = entry.lines[0].productId;
       const businessId = blocks.find((b) => b.lines.some((l) => l.product.id === productId))!.businessId;
-      if (!freights(db, businessId).some((f) => f.id === entry.freightId)) throw new ShopError('配送方式无效');
+      if (!freights(db, businessId).some((f) => f.id === entry.freightId))
+        throw new ShopError('配送方式无效');
       chosenFreight.set(businessId, entry.freightId);
     }
     let address: AddressRow | undefined;
@@ -397,7 +406,8 @@ function ownOrder(db: Db, memberId: number, idValue: unknown): OrderRow {
   const row =
     id === undefined
       ? undefined
-      : (db.prepare('SELECT * FROM shop_orders WHERE id = ? AND member_id = ?').get(id, memberId) as OrderRow | undefined);
+      : (db.prepare('SELECT * FROM shop_orders WHERE id = ? AND member_id = ?').get(id, memberId) as
+          OrderRow | undefined);
   if (!row) throw new ShopError('订单不存在');
   return row;
 }
@@ -429,18 +439,18 @@ function ownPayOrder(db: Db, memberId: number, ref: unknown): number {
   if (!value) throw new ShopError('订单不存在');
   const byId = positiveInt(value);
   if (byId !== undefined) {
-    const row = db.prepare('SELECT id FROM shop_pay_orders WHERE id = ? AND member_id = ?').get(byId, memberId) as
-      | { id: number }
-      | undefined;
+    const row = db
+      .prepare('SELECT id FROM shop_pay_orders WHERE id = ? AND member_id = ?')
+      .get(byId, memberId) as { id: number } | undefined;
     if (row) return row.id;
   }
   const byNumber =
-    (db.prepare('SELECT id FROM shop_pay_orders WHERE ordernum = ? AND member_id = ?').get(value, memberId) as
-      | { id: number }
-      | undefined) ??
-    (db.prepare('SELECT payorderid AS id FROM shop_orders WHERE ordernum = ? AND member_id = ?').get(value, memberId) as
-      | { id: number }
-      | undefined);
+    (db
+      .prepare('SELECT id FROM shop_pay_orders WHERE ordernum = ? AND member_id = ?')
+      .get(value, memberId) as { id: number } | undefined) ??
+    (db
+      .prepare('SELECT payorderid AS id FROM shop_orders WHERE ordernum = ? AND member_id = ?')
+      .get(value, memberId) as { id: number } | undefined);
   if (!byNumber) throw new ShopError('订单不存在');
   return byNumber.id;
 }
@@ -469,8 +479,9 @@ export function payWithPoints(db: Db, memberId: number, ref: unknown, payType: s
     const { payorderid, unpaid, amount } = payable(db, memberId, ref, at);
     const wallets = new WalletsRepo(db);
     if (wallets.balance(memberId, POINTS_WALLET) < amount) throw new ShopError('积分不足');
-    const ordernum = (db.prepare('SELECT ordernum FROM shop_pay_orders WHERE id = ?').get(payorderid) as { ordernum: string })
-      .ordernum;
+    const ordernum = (
+      db.prepare('SELECT ordernum FROM shop_pay_orders WHERE id = ?').get(payorderid) as { ordernum: string }
+    ).ordernum;
     if (amount > 0) wallets.debit(memberId, POINTS_WALLET, amount, `订单支付 ${ordernum}`, timeText(at));
     const markPaid = db.prepare(
       'UPDATE shop_orders SET status = 1, paytime = ?, pay_type = ? WHERE id = ? AND member_id = ? AND status = 0',
@@ -481,7 +492,8 @@ export function payWithPoints(db: Db, memberId: number, ref: unknown, payType: s
        WHERE id IN (SELECT product_id FROM shop_order_goods WHERE order_id = ?)`,
     );
     for (const o of unpaid) {
-      if (markPaid.run(at, payType, o.id, memberId).changes !== 1) throw new ShopError('订单状态已变化，请刷新后重试');
+      if (markPaid.run(at, payType, o.id, memberId).changes !== 1)
+        throw new ShopError('订单状态已变化，请刷新后重试');
       addSales.run(o.id, o.id);
     }
     return { payorderid, ordernum, money: money(amount) };
@@ -499,7 +511,9 @@ export interface TrackEvent {
 
 function refundUnderReview(db: Db, orderId: number): number {
   return (
-    db.prepare('SELECT COUNT(*) AS n FROM shop_refunds WHERE order_id = ? AND refund_status = 1').get(orderId) as {
+    db
+      .prepare('SELECT COUNT(*) AS n FROM shop_refunds WHERE order_id = ? AND refund_status = 1')
+      .get(orderId) as {
       n: number;
     }
   ).n;
@@ -509,20 +523,24 @@ function refundUnderReview(db: Db, orderId: number): number {
 export function shipOrder(
   db: Db,
   orderId: number,
-  shipment: { express_com: string; express_no: string; deliverystatus?: number; events?: TrackEvent[]; at?: number },
+  shipment: {
+    express_com: string;
+    express_no: string;
+    deliverystatus?: number;
+    events?: TrackEvent[];
+    at?: number;
+  },
 ) {
   db.transaction(() => {
     const order = db.prepare('SELECT * FROM shop_orders WHERE id = ?').get(orderId) as OrderRow | undefined;
-    if (!order || order.product_type2 === TOUR || order.status !== 1) throw new ShopError('订单当前状态不能发货');
+    if (!order || order.product_type2 === TOUR || order.status !== 1)
+      throw new ShopError('订单当前状态不能发货');
     if (refundUnderReview(db, orderId)) throw new ShopError('订单有退款申请正在审核');
     if (!shipment.express_no || !shipment.express_com) throw new ShopError('请填写物流公司和快递单号');
     const at = shipment.at ?? nowSeconds();
-    db.prepare('UPDATE shop_orders SET status = 2, send_time = ?, express_com = ?, express_no = ? WHERE id = ?').run(
-      at,
-      shipment.express_com,
-      shipment.express_no,
-      orderId,
-    );
+    db.prepare(
+      'UPDATE shop_orders SET status = 2, send_time = ?, express_com = ?, express_no = ? WHERE id = ?',
+    ).run(at, shipment.express_com, shipment.express_no, orderId);
     db.prepare(
       `INSERT INTO shop_shipments (express_no, express_com, deliverystatus) VALUES (?, ?, ?)
        ON CONFLICT (express_no) DO UPDATE SET express_com = excluded.express_com, deliverystatus = excluded.deliverystatus`,
@@ -538,7 +556,8 @@ export function shipOrder(
 export function issueTicket(db: Db, orderId: number, ticketPicture: string, at = nowSeconds()) {
   db.transaction(() => {
     const order = db.prepare('SELECT * FROM shop_orders WHERE id = ?').get(orderId) as OrderRow | undefined;
-    if (!order || order.product_type2 !== TOUR || order.status !== 1) throw new ShopError('订单当前状态不能出票');
+    if (!order || order.product_type2 !== TOUR || order.status !== 1)
+      throw new ShopError('订单当前状态不能出票');
     if (refundUnderReview(db, orderId)) throw new ShopError('订单有退款申请正在审核');
     db.prepare('UPDATE shop_orders SET status = 2, send_time = ?, trivel_src = ? WHERE id = ?').run(
       at,
@@ -563,7 +582,9 @@ function linesOf(db: Db, orderIds: number[]): Map<number, OrderLineRow[]> {
   const map = new Map<number, OrderLineRow[]>();
   if (!orderIds.length) return map;
   const rows = db
-    .prepare(`SELECT * FROM shop_order_goods WHERE order_id IN (${placeholders(orderIds.length)}) ORDER BY id`)
+    .prepare(
+      `SELECT * FROM shop_order_goods WHERE order_id IN (${placeholders(orderIds.length)}) ORDER BY id`,
+    )
     .all(...orderIds) as OrderLineRow[];
   for (const r of rows) {
     const list = map.get(r.order_id) ?? [];
@@ -608,7 +629,14 @@ function orderRecord(db: Db, o: OrderRow, lines: OrderLineRow[], pic: PicUrl, at
   };
 }
 
-const ORDER_TABS: Record<string, number | undefined> = { all: undefined, '0': 0, '1': 1, '2': 2, '3': 3, '4': 4 };
+const ORDER_TABS: Record<string, number | undefined> = {
+  all: undefined,
+  '0': 0,
+  '1': 1,
+  '2': 2,
+  '3': 3,
+  '4': 4,
+};
 
 export function listOrders(
   db: Db,
@@ -634,7 +662,9 @@ export function listOrders(
     args.push(Number(productType));
   }
   const whereSql = where.join(' AND ');
-  const total = (db.prepare(`SELECT COUNT(*) AS n FROM shop_orders WHERE ${whereSql}`).get(...args) as { n: number }).n;
+  const total = (
+    db.prepare(`SELECT COUNT(*) AS n FROM shop_orders WHERE ${whereSql}`).get(...args) as { n: number }
+  ).n;
   const rows = db
     .prepare(`SELECT * FROM shop_orders WHERE ${whereSql} ORDER BY createtime DESC, id DESC LIMIT ? OFFSET ?`)
     .all(...args, p.limit, p.offset) as OrderRow[];
@@ -681,10 +711,11 @@ export function logistics(db: Db, memberId: number, q: { express_no?: unknown; e
     .get(memberId, expressNo);
   if (!owned) throw new ShopError('未找到该快递单号的物流信息');
   const shipment = db.prepare('SELECT * FROM shop_shipments WHERE express_no = ?').get(expressNo) as
-    | { express_com: string; deliverystatus: number }
-    | undefined;
+    { express_com: string; deliverystatus: number } | undefined;
   const events = db
-    .prepare('SELECT status, context, time FROM shop_shipment_events WHERE express_no = ? ORDER BY time DESC, id DESC')
+    .prepare(
+      'SELECT status, context, time FROM shop_shipment_events WHERE express_no = ? ORDER BY time DESC, id DESC',
+    )
     .all(expressNo) as TrackEvent[];
   return {
     express_no: expressNo,

@@ -50,7 +50,8 @@ function ownOrder(db: Db, memberId: number, idValue: unknown): OrderRow {
   const row =
     id === undefined
       ? undefined
-      : (db.prepare('SELECT * FROM shop_orders WHERE id = ? AND member_id = ?').get(id, memberId) as OrderRow | undefined);
+      : (db.prepare('SELECT * FROM shop_orders WHERE id = ? AND member_id = ?').get(id, memberId) as
+          OrderRow | undefined);
   if (!row) throw new ShopError('订单不存在');
   return row;
 }
@@ -70,20 +71,26 @@ function claimed(db: Db, orderId: number): Map<number, number> {
 function refundedMoney(db: Db, orderId: number): number {
   return (
     db
-      .prepare('SELECT COALESCE(SUM(refund_money), 0) AS n FROM shop_refunds WHERE order_id = ? AND refund_status = 4')
+      .prepare(
+        'SELECT COALESCE(SUM(refund_money), 0) AS n FROM shop_refunds WHERE order_id = ? AND refund_status = 4',
+      )
       .get(orderId) as { n: number }
   ).n;
 }
 
 function lines(db: Db, orderId: number): OrderLineRow[] {
-  return db.prepare('SELECT * FROM shop_order_goods WHERE order_id = ? ORDER BY id').all(orderId) as OrderLineRow[];
+  return db
+    .prepare('SELECT * FROM shop_order_goods WHERE order_id = ? ORDER BY id')
+    .all(orderId) as OrderLineRow[];
 }
 
 /** The order may be refunded now: paid, not shipped, no application waiting. */
 function refundableOrder(db: Db, memberId: number, idValue: unknown): OrderRow {
   const order = ownOrder(db, memberId, idValue);
   if (order.status !== 1) throw new ShopError('该订单当前状态不能申请退款');
-  const waiting = db.prepare('SELECT 1 FROM shop_refunds WHERE order_id = ? AND refund_status = 1').get(order.id);
+  const waiting = db
+    .prepare('SELECT 1 FROM shop_refunds WHERE order_id = ? AND refund_status = 1')
+    .get(order.id);
   if (waiting) throw new ShopError('退款申请正在审核中，请勿重复提交');
   return order;
 }
@@ -208,8 +215,7 @@ function ownRefund(db: Db, memberId: number, idValue: unknown): RefundRow {
     id === undefined
       ? undefined
       : (db.prepare('SELECT * FROM shop_refunds WHERE id = ? AND member_id = ?').get(id, memberId) as
-          | RefundRow
-          | undefined);
+          RefundRow | undefined);
   if (!row) throw new ShopError('退款申请不存在');
   return row;
 }
@@ -235,32 +241,40 @@ export function decideRefund(
   decision: { approve: boolean; remark?: string; at?: number },
 ) {
   db.transaction(() => {
-    const refund = db.prepare('SELECT * FROM shop_refunds WHERE id = ?').get(refundId) as RefundRow | undefined;
+    const refund = db.prepare('SELECT * FROM shop_refunds WHERE id = ?').get(refundId) as
+      RefundRow | undefined;
     if (!refund || refund.refund_status !== 1) throw new ShopError('该申请已处理');
     const at = decision.at ?? nowSeconds();
     if (!decision.approve) {
       const remark = (decision.remark ?? '').trim();
       if (!remark) throw new ShopError('请填写拒绝原因');
-      db.prepare('UPDATE shop_refunds SET refund_status = 3, refund_checkremark = ?, decided_at = ? WHERE id = ?').run(
-        remark,
-        at,
-        refund.id,
-      );
+      db.prepare(
+        'UPDATE shop_refunds SET refund_status = 3, refund_checkremark = ?, decided_at = ? WHERE id = ?',
+      ).run(remark, at, refund.id);
       return;
     }
     db.prepare('UPDATE shop_refunds SET refund_status = 4, decided_at = ? WHERE id = ?').run(at, refund.id);
     const order = db.prepare('SELECT * FROM shop_orders WHERE id = ?').get(refund.order_id) as OrderRow;
     if (refund.refund_money > 0) {
-      new WalletsRepo(db).credit(refund.member_id, POINTS_WALLET, refund.refund_money, `订单退款 ${order.ordernum}`, timeText(at));
+      new WalletsRepo(db).credit(
+        refund.member_id,
+        POINTS_WALLET,
+        refund.refund_money,
+        `订单退款 ${order.ordernum}`,
+        timeText(at),
+      );
     }
-    const refundLines = db.prepare('SELECT * FROM shop_refund_goods WHERE refund_id = ?').all(refund.id) as RefundLineRow[];
+    const refundLines = db
+      .prepare('SELECT * FROM shop_refund_goods WHERE refund_id = ?')
+      .all(refund.id) as RefundLineRow[];
     const give = db.prepare(
       'UPDATE shop_skus SET stock = stock + ? WHERE id = (SELECT sku_id FROM shop_order_goods WHERE id = ?)',
     );
     for (const l of refundLines) give.run(l.refund_num, l.order_goods_id);
     const taken = claimed(db, order.id);
     const left = lines(db, order.id).some((l) => l.num > (taken.get(l.id) ?? 0));
-    if (!left) db.prepare('UPDATE shop_orders SET status = 4, cancel_time = ? WHERE id = ?').run(at, order.id);
+    if (!left)
+      db.prepare('UPDATE shop_orders SET status = 4, cancel_time = ? WHERE id = ?').run(at, order.id);
   })();
 }
 
@@ -299,7 +313,8 @@ function refundLinesOf(db: Db, refundIds: number[], pic: PicUrl) {
   return map;
 }
 
-type RefundWithOrder = RefundRow & Pick<OrderRow, 'ordernum' | 'freight_price' | 'freight_text' | 'createtime' | 'product_type2'>;
+type RefundWithOrder = RefundRow &
+  Pick<OrderRow, 'ordernum' | 'freight_price' | 'freight_text' | 'createtime' | 'product_type2'>;
 
 function refundRecord(r: RefundWithOrder, prolist: unknown[]) {
   return {

@@ -2,7 +2,17 @@
 // public review list of a goods item with its score statistics.
 
 import { productOnSale } from './shop-catalog.js';
-import { ShopError, nowSeconds, pageFields, paging, pictureList, positiveInt, text, timeText, type Db } from './shop-common.js';
+import {
+  ShopError,
+  nowSeconds,
+  pageFields,
+  paging,
+  pictureList,
+  positiveInt,
+  text,
+  timeText,
+  type Db,
+} from './shop-common.js';
 import type { OrderLineRow, OrderRow, PicUrl } from './shop-orders.js';
 
 const CONTENT_MAX = 256;
@@ -19,17 +29,20 @@ const TARGET_SQL = `SELECT l.*, o.ordernum, o.status FROM shop_order_goods l JOI
 function target(db: Db, memberId: number, idValue: unknown): TargetRow {
   const id = positiveInt(idValue);
   if (id === undefined) throw new ShopError('无待评价订单');
-  const order = db.prepare('SELECT id, status FROM shop_orders WHERE id = ? AND member_id = ?').get(id, memberId) as
-    | { id: number; status: number }
-    | undefined;
+  const order = db
+    .prepare('SELECT id, status FROM shop_orders WHERE id = ? AND member_id = ?')
+    .get(id, memberId) as { id: number; status: number } | undefined;
   let line: TargetRow | undefined;
   if (order) {
     line = db
-      .prepare(`${TARGET_SQL} WHERE l.order_id = ? AND l.member_id = ? AND l.iscomment = 0 ORDER BY l.id LIMIT 1`)
+      .prepare(
+        `${TARGET_SQL} WHERE l.order_id = ? AND l.member_id = ? AND l.iscomment = 0 ORDER BY l.id LIMIT 1`,
+      )
       .get(order.id, memberId) as TargetRow | undefined;
     if (!line) throw new ShopError(order.status === 3 ? '该订单已评价' : '无待评价订单');
   } else {
-    line = db.prepare(`${TARGET_SQL} WHERE l.id = ? AND l.member_id = ?`).get(id, memberId) as TargetRow | undefined;
+    line = db.prepare(`${TARGET_SQL} WHERE l.id = ? AND l.member_id = ?`).get(id, memberId) as
+      TargetRow | undefined;
     if (!line) throw new ShopError('无待评价订单');
     if (line.iscomment) throw new ShopError('该商品已评价');
   }
@@ -74,7 +87,18 @@ export function addReview(
     db.prepare(
       `INSERT INTO shop_reviews (product_id, order_goods_id, member_id, nickname, headimg, score, content, content_pic,
          ggname, createtime) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(line.product_id, line.id, member.id, member.name, member.avatar, score, content, JSON.stringify(pics), line.ggname, at);
+    ).run(
+      line.product_id,
+      line.id,
+      member.id,
+      member.name,
+      member.avatar,
+      score,
+      content,
+      JSON.stringify(pics),
+      line.ggname,
+      at,
+    );
     return { msg: '评价成功' };
   })();
 }
@@ -126,7 +150,9 @@ export function listReviews(db: Db, q: { proid?: unknown; limit?: unknown; pagen
   const p = paging(q.pagenum, q.limit, 10);
   const statistics = reviewStatistics(db, product.id);
   const rows = db
-    .prepare('SELECT * FROM shop_reviews WHERE product_id = ? ORDER BY createtime DESC, id DESC LIMIT ? OFFSET ?')
+    .prepare(
+      'SELECT * FROM shop_reviews WHERE product_id = ? ORDER BY createtime DESC, id DESC LIMIT ? OFFSET ?',
+    )
     .all(product.id, p.limit, p.offset) as ReviewRow[];
   return {
     data: rows.map((r) => ({

@@ -82,7 +82,7 @@ export class WalletsRepo {
     const rows = this.db
       .prepare(
         `SELECT id, wallet_key, direction, amount, remark, created_at FROM wallet_transactions
-         WHERE member_id = ? AND wallet_key = ? ORDER BY id DESC LIMIT ? OFFSET ?`,
+         WHERE member_id = ? AND wallet_key = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
       )
       .all(memberId, walletKey, size, (page - 1) * size) as WalletRecord[];
     return { rows, total };
@@ -102,7 +102,7 @@ export class WalletsRepo {
     const rows = this.db
       .prepare(
         `SELECT id, amount, bonus_type_id, remarks, created_at FROM bonus_records
-         WHERE member_id = ? ORDER BY id DESC LIMIT ? OFFSET ?`,
+         WHERE member_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
       )
       .all(memberId, size, (page - 1) * size) as BonusRecord[];
     return { rows, total };

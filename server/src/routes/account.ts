@@ -1,4 +1,347 @@
-import type { FastifyInstance } from 'fastify';
-import type { RouteOptions } from '../lib/index.js';
+// Account service under /account: sign-in, registration, passwords, dashboard, wallets, team,
+// packages, top-up, referral and the picture upload. Answers mark success with `status` 1.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { randomBytes } from 'node:crypto';
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import QRCode from 'qrcode';
+import type { Ctx, RouteOptions } from '../lib/index.js';
+import { accountFail, accountOk, Unauthorized } from '../lib/envelope.js';
+import { fieldsOf, pageNumber, paging, text } from '../lib/http.js';
+import { formatCents, toCents } from '../lib/money.js';
+import { hashPassword, verifyPassword } from '../lib/password.js';
+import { emailError, maskMobile, mobileError, nameError, PAY_PASSWORD_RULE, passwordError, usernameError } from '../lib/rules.js';
+import { AccountOrdersRepo, type AccountOrder } from '../repos/account-orders.js';
+import type { Member, NetworkRow } from '../repos/members.js';
 
-export default async function accountRoutes(_app: FastifyInstance, _opts: RouteOptions): Promise<void> {}
+const PAGE_SIZE = 10;
+const MAX_TOPUP_CENTS = 100_000_000; // 1,000,000.00
+
+type Handler = (request: FastifyRequest, reply: FastifyReply) => Promise<unknown>;
+
+function qrDataUrl(content: string): Promise<string> {
+  return QRCode.toDataURL(content, { errorCorrectionLevel: 'M', margin: 2, width: 360 });
+}
+
+/** Which image format a file's first bytes show, or null for anything that is not an accepted picture. */
+export function sniffImage(head: Buffer): 'png' | 'jpg' | 'gif' | 'webp' | null {
+  if (head.length >= 8 && head.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'png';
+  if (head.length >= 3 && head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff) return 'jpg';
+  if (head.length >= 6 && /^GIF8[79]a$/.test(head.subarray(0, 6).toString('latin1'))) return 'gif';
+  if (head.length >= 12 && head.subarray(0, 4).toString('latin1') === 'RIFF' && head.subarray(8, 12).toString('latin1') === 'WEBP') return 'webp';
+  return null;
+}
+
+export function dashboardOf(ctx: Ctx, member: Member): Record<string, unknown> {
+  const balances = ctx.wallets.balances(member.id);
+  return {
+    user: {
+      user_id: member.id,
+      user_username: member.username,
+      user_name: member.name,
+      user_email: member.email,
+      avatar: member.avatar,
+      user_status: member.status,
+      user_package_id: member.package_id,
+      user_package_name: member.package_name,
+      user_mobileno: member.mobile,
+      verification: { mobile: member.mobile_verified },
+      has_pay_password: member.has_pay_password ? 1 : 0,
+      referral_code: member.referral_code,
+      user_cdate: member.created_at,
+    },
+    user_wallets: Object.fromEntries(Object.entries(balances).map(([key, cents]) => [key, formatCents(cents)])),
+    wallet_types: Object.fromEntries(ctx.wallets.types().map((t) => [t.key, t.name])),
+  };
+}
+
+function teamBody(row: NetworkRow, cdn: (path: string) => string): Record<string, unknown> {
+  return {
+    user_id: row.id,
+    user_username: row.username,
+    user_name: row.name,
+    user_cdate: row.created_at,
+    avatar: row.avatar ? cdn(row.avatar) : '',
+    mobile: maskMobile(row.mobile),
+    invite_num: row.invite_num,
+    level: row.depth,
+  };
+}
+
+const TEAM_TYPES: Record<string, [number, number]> = { '0': [1, 10], '10': [1, 1], '20': [2, 2], '30': [3, 10] };
+
+export default async function accountRoutes(app: FastifyInstance, { ctx }: RouteOptions): Promise<void> {
+  const orders = new AccountOrdersRepo(ctx.db);
+  const prefix = '/account';
+
+  /** Registers a path with and without its trailing slash (the client writes some with one). */
+  const route = (methods: ('GET' | 'POST')[], path: string, handler: Handler) => {
+    const bare = path.replace(/\/$/, '');
+    for (const url of new Set([prefix + bare, prefix + bare + '/'])) app.route({ method: methods, url, handler });
+  };
+
+  const orderAnswer = async (request: FastifyRequest, order: AccountOrder) => {
+    const payUrl = `${ctx.origin(request)}/account/order/${order.order_no}`;
+    return accountOk('订单已创建，请扫码支付', {
+      qr_code: await qrDataUrl(payUrl),
+      order_no: order.order_no,
+      amount: formatCents(order.amount),
+      currency: order.currency,
+    });
+  };
+
+  route(['POST'], '/login/signin', async (request, reply) => {
+    const f = fieldsOf(request);
+    const username = text(f, 'user_username');
+    const password = typeof f.user_password === 'string' ? f.user_password : '';
+    if (!username) return accountFail('请输入账号');
+    if (!password) return accountFail('请输入登录密码');
+    const member = ctx.members.byUsername(username.toLowerCase());
+    const hash = member ? ctx.members.passwordHash(member.id) : undefined;
+    if (!member || !(await verifyPassword(password, hash))) return accountFail('账号或密码错误');
+    if (member.status !== 1) return accountFail('账号已被停用，请联系客服');
+    const jwt = await ctx.tokens.issue(member.id, member.token_version);
+    reply.header('jwt', jwt);
+    return accountOk('登录成功', { jwt, user_id: member.id });
+  });
+
+  route(['POST'], '/login/signup', async (request) => {
+    const f = fieldsOf(request);
+    const username = text(f, 'user_username');
+    const name = text(f, 'user_name');
+    const password = typeof f.password === 'string' ? f.password : '';
+    const confirmed = typeof f.confirmed_password === 'string' ? f.confirmed_password : '';
+    const email = text(f, 'user_email');
+    const mobile = text(f, 'user_mobileno');
+    const refCode = text(f, 'ref_code');
+    const error =
+      usernameError(username) ??
+      nameError(name) ??
+      passwordError(password) ??
+      (!confirmed ? '请输入确认密码' : confirmed !== password ? '两次输入的密码不一致' : null) ??
+      emailError(email) ??
+      mobileError(mobile);
+    if (error) return accountFail(error);
+    let referrerId: number | null = null;
+    if (refCode) {
+      const referrer = ctx.members.byReferralCode(refCode.toUpperCase());
+      if (!referrer) return accountFail('邀请码不存在');
+      referrerId = referrer.id;
+    }
+    const passwordHash = await hashPassword(password);
+    // Checked again inside the write: two sign-ups for one name cannot both pass.
+    const created = ctx.tx(() => {
+      if (ctx.members.byUsername(username)) return false;
+      ctx.members.create({ username, name, email, mobile, passwordHash, referrerId });
+      return true;
+    });
+    if (!created) return accountFail('用户名已存在');
+    return accountOk('注册成功');
+  });
+
+  route(['POST'], '/login/resetPassword', async (request) => {
+    const f = fieldsOf(request);
+    const username = text(f, 'user_username');
+    const email = text(f, 'user_email');
+    if (!username) return accountFail('请输入账号');
+    const error = emailError(email);
+    if (error) return accountFail(error);
+    // One answer whether or not the pair matches, so the form cannot be used to probe accounts.
+    const member = ctx.members.byUsername(username.toLowerCase());
+    if (member && member.email.toLowerCase() === email.toLowerCase()) request.log.info({ memberId: member.id }, 'password reset requested');
+    return accountOk('已发送重置邮件，请查收邮箱');
+  });
+
+  route(['POST'], '/account/changepassword', async (request, reply) => {
+    const member = await ctx.requireMember(request);
+    const f = fieldsOf(request);
+    const current = typeof f.current_password === 'string' ? f.current_password : '';
+    const next = typeof f.new_password === 'string' ? f.new_password : '';
+    const confirmed = typeof f.confirmed_password === 'string' ? f.confirmed_password : '';
+    if (!current) return accountFail('请输入原密码');
+    if (!next) return accountFail('请输入新密码');
+    const rule = passwordError(next);
+    if (rule) return accountFail(rule);
+    if (confirmed !== next) return accountFail('两次输入的密码不一致');
+    if (!(await verifyPassword(current, ctx.members.passwordHash(member.id)))) return accountFail('原密码错误');
+    if (current === next) return accountFail('新密码不能与原密码相同');
+    ctx.members.setPassword(member.id, await hashPassword(next));
+    const fresh = ctx.members.byId(member.id) as Member;
+    const jwt = await ctx.tokens.issue(fresh.id, fresh.token_version);
+    reply.header('jwt', jwt);
+    return accountOk('密码修改成功', { jwt });
+  });
+
+  route(['GET', 'POST'], '/login/signout', async (request) => {
+    const member = await ctx.requireMember(request);
+    ctx.members.bumpTokenVersion(member.id);
+    return accountOk('已退出登录');
+  });
+
+  route(['GET'], '/dashboard', async (request) => {
+    const member = await ctx.requireMember(request);
+    return { status: 1, ...dashboardOf(ctx, member) };
+  });
+
+  route(['GET'], '/wallet/transactionHistory/', async (request) => {
+    const member = await ctx.requireMember(request);
+    const f = fieldsOf(request);
+    const wallet = text(f, 'mt_wallet') || 'reward';
+    const page = pageNumber(f.__page);
+    const { rows, total } = ctx.wallets.typeExists(wallet) ? ctx.wallets.transactions(member.id, wallet, page, PAGE_SIZE) : { rows: [], total: 0 };
+    return {
+      status: 1,
+      records: rows.map((r) => ({
+        mt_id: r.id,
+        mt_wallet: r.wallet_key,
+        mt_deduct: r.direction,
+        mt_add: formatCents(r.amount),
+        mt_cdate: r.created_at,
+        mt_remark: r.remark,
+      })),
+      ...paging(page, PAGE_SIZE, total),
+    };
+  });
+
+  route(['GET'], '/wallet/bonusHistory/', async (request) => {
+    const member = await ctx.requireMember(request);
+    const page = pageNumber(fieldsOf(request).__page);
+    const { rows, total } = ctx.wallets.bonuses(member.id, page, PAGE_SIZE);
+    return {
+      status: 1,
+      records: rows.map((r) => ({
+        mc_id: r.id,
+        mc_amount: formatCents(r.amount),
+        mc_cdate: r.created_at,
+        mc_remarks: r.remarks,
+        bonus_type_id: r.bonus_type_id,
+      })),
+      ...paging(page, PAGE_SIZE, total),
+    };
+  });
+
+  route(['GET'], '/network/', async (request) => {
+    const member = await ctx.requireMember(request);
+    const f = fieldsOf(request);
+    const cdn = (path: string) => ctx.cdnUrl(request, path);
+    const typeText = text(f, 'type');
+    if (typeText !== '') {
+      const range = TEAM_TYPES[typeText];
+      if (!range) return accountFail('粉丝类型有误');
+      const page = pageNumber(f.page);
+      const { rows, total } = ctx.members.networkPage(member.id, range[0], range[1], page, PAGE_SIZE);
+      return { status: 1, network_bodys: rows.map((r) => teamBody(r, cdn)), ...paging(page, PAGE_SIZE, total) };
+    }
+    const level = Number(text(f, 'level') || 1);
+    if (!Number.isInteger(level) || level < 1 || level > 10) return accountFail('层级必须为 1-10');
+    const rows = ctx.members.networkAtLevel(member.id, level);
+    return { status: 1, network_bodys: rows.map((r) => teamBody(r, cdn)), ...paging(1, Math.max(rows.length, 1), rows.length) };
+  });
+
+  route(['GET', 'POST'], '/login/packageSelection', async () => {
+    return {
+      status: 1,
+      user_package: Object.fromEntries(orders.packages().map((p) => [String(p.id), `${p.name}-${p.price}`])),
+      currency: Object.fromEntries(orders.currencies().map((c) => [c.key, c.name])),
+      payment_method: Object.fromEntries(orders.paymentMethods().map((m) => [m.key, m.name])),
+    };
+  });
+
+  route(['POST'], '/account/paymentPackage', async (request) => {
+    const member = await ctx.requireMember(request);
+    const f = fieldsOf(request);
+    const pkg = orders.packageById(Number(text(f, 'user_package')));
+    if (!pkg) return accountFail('请选择套餐');
+    const currency = orders.currency(text(f, 'currency'));
+    if (!currency) return accountFail('请选择货币');
+    const refCode = text(f, 'ref_code').toUpperCase();
+    if (refCode && !ctx.members.byReferralCode(refCode)) return accountFail('邀请码不存在');
+    const csrf = text(f, 'csrf_token') || randomBytes(16).toString('hex');
+    const order = ctx.tx(
+      () =>
+        orders.byCsrf(member.id, csrf) ??
+        orders.create({ memberId: member.id, kind: 'package', packageId: pkg.id, currency: currency.key, amount: pkg.price * 100, refCode, csrf }),
+    );
+    return orderAnswer(request, order);
+  });
+
+  route(['POST'], '/wallet/topup', async (request) => {
+    const member = await ctx.requireMember(request);
+    const f = fieldsOf(request);
+    const currency = orders.currency(text(f, 'currency'));
+    if (!currency) return accountFail('请选择货币');
+    const amountText = text(f, 'amount');
+    if (!amountText) return accountFail('请输入充值金额');
+    const amount = toCents(amountText);
+    if (amount === null || amount <= 0) return accountFail('充值金额必须大于 0，最多两位小数');
+    if (amount > MAX_TOPUP_CENTS) return accountFail('单笔充值金额不能超过 1000000');
+    const csrf = text(f, 'csrf_token') || randomBytes(16).toString('hex');
+    const order = ctx.tx(
+      () => orders.byCsrf(member.id, csrf) ?? orders.create({ memberId: member.id, kind: 'topup', packageId: null, currency: currency.key, amount, refCode: '', csrf }),
+    );
+    return orderAnswer(request, order);
+  });
+
+  // The page a scanned payment code opens: the order's amount and state, nothing about the member.
+  app.get<{ Params: { orderNo: string } }>(`${prefix}/order/:orderNo`, async (request, reply) => {
+    const order = /^[A-Z0-9]{10,40}$/.test(request.params.orderNo) ? orders.byOrderNo(request.params.orderNo) : undefined;
+    if (!order) return reply.code(404).type('text/html; charset=utf-8').send('<!doctype html><meta charset="utf-8"><p>订单不存在</p>');
+    const what = order.kind === 'package' ? '会员配套' : '钱包充值';
+    return reply
+      .type('text/html; charset=utf-8')
+      .send(
+        `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>订单支付</title></head>` +
+          `<body style="font-family:sans-serif;padding:24px;line-height:1.8"><h2>${what}</h2><p>订单编号：${order.order_no}</p>` +
+          `<p>金额：${formatCents(order.amount)}</p><p>状态：${order.status === 'pending' ? '待支付' : '已支付'}</p>` +
+          `<p style="color:#888">演示环境不收取真实款项。</p></body></html>`,
+      );
+  });
+
+  route(['POST'], '/account/referral', async (request) => {
+    const member = await ctx.requireMember(request);
+    const link = `${ctx.origin(request)}/#/pages/index/reg?ref_code=${member.referral_code}`;
+    return accountOk('获取成功', { qr_code_image: await qrDataUrl(link), referral_code: member.referral_code, referral_link: link });
+  });
+
+  route(['POST'], '/account/setPayPassword', async (request) => {
+    const member = await ctx.requireMember(request);
+    const f = fieldsOf(request);
+    const pay = text(f, 'pay_password');
+    const confirm = text(f, 'confirm_pay_password');
+    if (!pay) return accountFail('请输入支付密码');
+    if (!PAY_PASSWORD_RULE.test(pay)) return accountFail('支付密码必须为 6 位数字');
+    if (confirm !== pay) return accountFail('两次输入的支付密码不一致');
+    if (member.has_pay_password) {
+      const current = typeof f.current_password === 'string' ? f.current_password : '';
+      if (!current) return accountFail('请输入登录密码');
+      if (!(await verifyPassword(current, ctx.members.passwordHash(member.id)))) return accountFail('登录密码错误');
+    }
+    ctx.members.setPayPassword(member.id, await hashPassword(pay));
+    return accountOk('支付密码设置成功');
+  });
+
+  route(['POST'], '/ApiMy/updatefile', async (request, reply) => {
+    const member = await ctx.optionalMember(request);
+    if (!member) throw new Unauthorized();
+    if (!request.isMultipart()) return reply.send({ code: 0, msg: '请选择要上传的图片' });
+    const part = await request.file();
+    if (!part || part.fieldname !== 'file') return reply.send({ code: 0, msg: '请选择要上传的图片' });
+    let body: Buffer;
+    try {
+      body = await part.toBuffer();
+    } catch (err) {
+      if ((err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') return reply.send({ code: 0, msg: '图片不能超过 5MB' });
+      throw err;
+    }
+    const kind = sniffImage(body.subarray(0, 16));
+    if (!kind) return reply.send({ code: 0, msg: '只能上传 PNG、JPG、GIF 或 WebP 图片' });
+    const fileName = `${randomBytes(16).toString('hex')}.${kind}`;
+    writeFileSync(join(ctx.uploadsDir, fileName), body, { mode: 0o644 });
+    ctx.db
+      .prepare('INSERT INTO uploads (member_id, file_name, content_type, size) VALUES (?, ?, ?, ?)')
+      .run(member.id, fileName, kind === 'jpg' ? 'image/jpeg' : `image/${kind}`, body.length);
+    const path = `uploads/${fileName}`;
+    const url = ctx.cdnUrl(request, path);
+    return reply.send({ code: 1, msg: '上传成功', url, data: { url, path } });
+  });
+}

@@ -12,7 +12,13 @@ import {
   orderDetail,
   type PicUrl,
 } from '../repos/shop-orders.js';
-import { applyRefund, listRefunds, refundBasis, refundDetail, withdrawRefund } from '../repos/shop-refunds.js';
+import {
+  applyRefund,
+  listRefunds,
+  refundBasis,
+  refundDetail,
+  withdrawRefund,
+} from '../repos/shop-refunds.js';
 import { addReview, reviewTarget } from '../repos/shop-reviews.js';
 
 type Handler = (member: Member, fields: Record<string, unknown>, pic: PicUrl) => unknown;

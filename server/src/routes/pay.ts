@@ -23,6 +23,6 @@ export default async function payRoutes(app: FastifyInstance, { ctx }: RouteOpti
     const check = await ctx.verifyPayPassword(member.id, f.password ?? f.paypwd);
     if (!check.ok) throw new ApiError(check.msg);
     const paid = payWithPoints(ctx.db, member.id, ref, 'integral');
-    return ok({ data: { pay_data: {}, ...paid } }, '支付成功');
+    return ok({ data: { pay_data: {}, ...paid, paid: 1 } }, '支付成功');
   });
 }

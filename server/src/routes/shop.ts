@@ -26,7 +26,9 @@ export default async function shopRoutes(app: FastifyInstance, { ctx }: RouteOpt
     return ok(getProduct(db, fieldsOf(request).id, member?.id, picUrl(request)));
   });
 
-  route('/ApiShop/getproductdetail', async (request) => ok(getSpecData(db, fieldsOf(request).id, picUrl(request))));
+  route('/ApiShop/getproductdetail', async (request) =>
+    ok(getSpecData(db, fieldsOf(request).id, picUrl(request))),
+  );
 
   route('/ApiShop/cartList', async (request) => {
     const member = await ctx.requireMember(request);

@@ -1,14 +1,33 @@
 // Endpoints of the app itself: the home and mall blocks, launch, package configuration,
 // page sync, SMS codes and picture upload.
 
-import { accountUrl, request, upload as uploadFile, type Fields, type UploadFile, type UploadResult } from '@/well/request';
+import {
+  accountUrl,
+  request,
+  upload as uploadFile,
+  type Fields,
+  type UploadFile,
+  type UploadResult,
+} from '@/well/request';
 
-const BLOCK_FLAGS = { showError: false, showSuccess: false, showLoading: true, mock: false, handle: true } as const;
+const BLOCK_FLAGS = {
+  showError: false,
+  showSuccess: false,
+  showLoading: true,
+  mock: false,
+  handle: true,
+} as const;
 
 export const app = {
   /** Advertisements; resolves to a bare list. */
   adList: (fields: Fields = {}) =>
-    request({ url: '/ApiIndex/zoneList', method: 'POST', params: {}, data: fields, custom: { ...BLOCK_FLAGS, action: 'app/adList' } }),
+    request({
+      url: '/ApiIndex/zoneList',
+      method: 'POST',
+      params: {},
+      data: fields,
+      custom: { ...BLOCK_FLAGS, action: 'app/adList' },
+    }),
 
   /** The menu grid; resolves to a bare list. The path ends in "?" on the server's side. */
   navList: (fields: Fields = {}) =>
@@ -22,7 +41,13 @@ export const app = {
 
   /** Banners; resolves to a bare list. */
   bannerList: (fields: Fields = {}) =>
-    request({ url: '/ApiIndex/bannerList', method: 'POST', params: {}, data: fields, custom: { ...BLOCK_FLAGS, action: 'app/bannerList' } }),
+    request({
+      url: '/ApiIndex/bannerList',
+      method: 'POST',
+      params: {},
+      data: fields,
+      custom: { ...BLOCK_FLAGS, action: 'app/bannerList' },
+    }),
 
   /** Membership packages, currencies and payment methods, as the account service sends them. */
   regConfig: () =>
@@ -30,7 +55,14 @@ export const app = {
       url: accountUrl('/login/packageSelection'),
       method: 'GET',
       params: {},
-      custom: { showError: true, showLoading: true, mock: false, handle: false, disabled: true, action: 'app/regConfig' },
+      custom: {
+        showError: true,
+        showLoading: true,
+        mock: false,
+        handle: false,
+        disabled: true,
+        action: 'app/regConfig',
+      },
     }),
 
   /** Launch configuration; a missing template id is sent as the empty value. */
@@ -43,10 +75,22 @@ export const app = {
     }),
 
   pageSync: (pages: unknown) =>
-    request({ url: 'index/pageSync', method: 'POST', params: {}, data: { pages }, custom: { showError: false, showLoading: false } }),
+    request({
+      url: 'index/pageSync',
+      method: 'POST',
+      params: {},
+      data: { pages },
+      custom: { showError: false, showLoading: false },
+    }),
 
   sendSms: (fields: Fields = {}) =>
-    request({ url: 'index/send', method: 'POST', params: {}, data: fields, custom: { showSuccess: true, loadingMsg: '发送中' } }),
+    request({
+      url: 'index/send',
+      method: 'POST',
+      params: {},
+      data: fields,
+      custom: { showSuccess: true, loadingMsg: '发送中' },
+    }),
 
   /** Uploads a picture; resolves to its record with `url`, or false. */
   upload: (file: UploadFile, group = 'ugc'): Promise<UploadResult | false> => uploadFile(file, group),

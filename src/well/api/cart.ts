@@ -21,7 +21,9 @@ export interface CartOrderInput {
 export function cartOrderCreateText(input: CartOrderInput): string {
   return JSON.stringify({
     coupon_id: 0,
-    supplier: { [String(input.storeId)]: { coupon_id: 0, delivery: input.express_amount, store_id: 0, remark: '' } },
+    supplier: {
+      [String(input.storeId)]: { coupon_id: 0, delivery: input.express_amount, store_id: 0, remark: '' },
+    },
     is_use_points: 1,
     pay_type: 20,
     room_id: 0,
@@ -43,7 +45,13 @@ export function cartOrderCalcText(input: Pick<CartOrderInput, 'cartIds'>): strin
 
 export const cart = {
   list: (..._ignored: unknown[]) =>
-    request({ url: '/ApiShop/cartList', method: 'POST', params: {}, data: {}, custom: { showLoading: false, auth: true, action: 'cart/list' } }),
+    request({
+      url: '/ApiShop/cartList',
+      method: 'POST',
+      params: {},
+      data: {},
+      custom: { showLoading: false, auth: true, action: 'cart/list' },
+    }),
 
   append: (item: CartAppendItem) =>
     request({
@@ -65,7 +73,13 @@ export const cart = {
     }),
 
   update: (fields: Fields = {}) =>
-    request({ url: '/ApiShop/cartChangenum', method: 'POST', params: {}, data: fields, custom: { showSuccess: true, auth: true, action: 'cart/update' } }),
+    request({
+      url: '/ApiShop/cartChangenum',
+      method: 'POST',
+      params: {},
+      data: fields,
+      custom: { showSuccess: true, auth: true, action: 'cart/update' },
+    }),
 
   order: {
     create: (input: CartOrderInput) =>

@@ -8,41 +8,72 @@ type Id = string | number;
 const shop = (url: string, data: Fields, custom: Custom, params: Fields = {}) =>
   request({ url, method: 'POST', params, data, custom });
 
-const BLOCK_FLAGS = { showError: false, showSuccess: false, showLoading: true, mock: false, handle: true } as const;
+const BLOCK_FLAGS = {
+  showError: false,
+  showSuccess: false,
+  showLoading: true,
+  mock: false,
+  handle: true,
+} as const;
 const QUIET_LIST = { showLoading: false, showError: false, mock: false } as const;
 
 export const goods = {
-  list: (fields: Fields = {}) => shop('/ApiShop/getprolist', fields, { showError: false, showLoading: false, action: 'goods/list' }, { aid: 1 }),
+  list: (fields: Fields = {}) =>
+    shop(
+      '/ApiShop/getprolist',
+      fields,
+      { showError: false, showLoading: false, action: 'goods/list' },
+      { aid: 1 },
+    ),
 
-  categoryList: (fields: Fields = {}) => shop('/ApiShop/classify', fields, { ...BLOCK_FLAGS, action: 'goods/categoryList' }),
+  categoryList: (fields: Fields = {}) =>
+    shop('/ApiShop/classify', fields, { ...BLOCK_FLAGS, action: 'goods/categoryList' }),
 
-  brandList: (fields: Fields = {}) => shop('/ApiIndex/navigationList', fields, { ...BLOCK_FLAGS, action: 'goods/brandList' }),
+  brandList: (fields: Fields = {}) =>
+    shop('/ApiIndex/navigationList', fields, { ...BLOCK_FLAGS, action: 'goods/brandList' }),
 
   detail: (id: Id) =>
-    shop('/ApiShop/getProduct', { id }, { showLoading: true, showError: false, mock: false, action: 'goods/detail' }, { aid: 1 }),
+    shop(
+      '/ApiShop/getProduct',
+      { id },
+      { showLoading: true, showError: false, mock: false, action: 'goods/detail' },
+      { aid: 1 },
+    ),
 
   specData: (id: Id) =>
-    shop('/ApiShop/getproductdetail', { id }, { showLoading: true, showError: false, mock: false, action: 'goods/specData' }, { aid: 1 }),
+    shop(
+      '/ApiShop/getproductdetail',
+      { id },
+      { showLoading: true, showError: false, mock: false, action: 'goods/specData' },
+      { aid: 1 },
+    ),
 
   collect: {
     /** Marks the goods as a favourite, or takes the mark away (the server toggles). */
-    add: (fields: Fields = {}) => shop('/ApiOrder/addfavorite', fields, { ...BLOCK_FLAGS, action: 'goods/collect/add' }),
+    add: (fields: Fields = {}) =>
+      shop('/ApiOrder/addfavorite', fields, { ...BLOCK_FLAGS, action: 'goods/collect/add' }),
   },
 
   order: {
-    calc: (fields: Fields = {}) => shop('/ApiShop/buy', fields, { auth: true, mock: false, action: 'goods/order/calc' }),
+    calc: (fields: Fields = {}) =>
+      shop('/ApiShop/buy', fields, { auth: true, mock: false, action: 'goods/order/calc' }),
 
-    create: (fields: Fields = {}) => shop('/ApiShop/createOrder', fields, { auth: true, action: 'goods/order/create' }),
+    create: (fields: Fields = {}) =>
+      shop('/ApiShop/createOrder', fields, { auth: true, action: 'goods/order/create' }),
 
-    list: (fields: Fields = {}) => shop('/ApiOrder/orderlist', fields, { auth: true, showLoading: false, action: 'goods/order/list' }),
+    list: (fields: Fields = {}) =>
+      shop('/ApiOrder/orderlist', fields, { auth: true, showLoading: false, action: 'goods/order/list' }),
 
     detail: (id: Id) => shop('/ApiOrder/detail', { id }, { auth: true, action: 'goods/order/detail' }),
 
-    confirm: (orderId: Id) => shop('/ApiOrder/orderCollect', { orderid: orderId }, { auth: true, action: 'goods/order/confirm' }),
+    confirm: (orderId: Id) =>
+      shop('/ApiOrder/orderCollect', { orderid: orderId }, { auth: true, action: 'goods/order/confirm' }),
 
-    cancel: (orderId: Id) => shop('/ApiOrder/closeOrder', { orderid: orderId }, { auth: true, action: 'goods/order/cancel' }),
+    cancel: (orderId: Id) =>
+      shop('/ApiOrder/closeOrder', { orderid: orderId }, { auth: true, action: 'goods/order/cancel' }),
 
-    logistics: (fields: Fields = {}) => shop('/ApiOrder/logistics', fields, { auth: true, action: 'goods/order/logistics' }),
+    logistics: (fields: Fields = {}) =>
+      shop('/ApiOrder/logistics', fields, { auth: true, action: 'goods/order/logistics' }),
 
     /** Always asks for the WeChat payment source, whatever the platform. */
     payInfo: (input: { orderSN: Id }) =>
@@ -55,23 +86,31 @@ export const goods = {
   },
 
   evaluate: {
-    order: (fields: Fields = {}) => shop('/ApiOrder/comment1', fields, { auth: true, action: 'goods/evaluate/order' }),
+    order: (fields: Fields = {}) =>
+      shop('/ApiOrder/comment1', fields, { auth: true, action: 'goods/evaluate/order' }),
 
-    add: (fields: Fields = {}) => shop('/ApiOrder/comment2', fields, { auth: true, action: 'goods/evaluate/add' }),
+    add: (fields: Fields = {}) =>
+      shop('/ApiOrder/comment2', fields, { auth: true, action: 'goods/evaluate/add' }),
 
-    list: (fields: Fields = {}) => shop('/ApiShop/commentlist', fields, { ...QUIET_LIST, action: 'goods/evaluate/list' }),
+    list: (fields: Fields = {}) =>
+      shop('/ApiShop/commentlist', fields, { ...QUIET_LIST, action: 'goods/evaluate/list' }),
   },
 
   refund: {
-    order: (fields: Fields = {}) => shop('/ApiOrder/refundinit', fields, { auth: true, action: 'goods/refund/order' }),
+    order: (fields: Fields = {}) =>
+      shop('/ApiOrder/refundinit', fields, { auth: true, action: 'goods/refund/order' }),
 
-    add: (fields: Fields = {}) => shop('/ApiOrder/refund', fields, { auth: true, action: 'goods/refund/add' }),
+    add: (fields: Fields = {}) =>
+      shop('/ApiOrder/refund', fields, { auth: true, action: 'goods/refund/add' }),
 
-    list: (fields: Fields = {}) => shop('/ApiOrder/refundList', fields, { ...QUIET_LIST, action: 'goods/refund/list' }),
+    list: (fields: Fields = {}) =>
+      shop('/ApiOrder/refundList', fields, { ...QUIET_LIST, action: 'goods/refund/list' }),
 
-    detail: (fields: Fields = {}) => shop('/ApiOrder/refundDetail', fields, { ...QUIET_LIST, action: 'goods/refund/detail' }),
+    detail: (fields: Fields = {}) =>
+      shop('/ApiOrder/refundDetail', fields, { ...QUIET_LIST, action: 'goods/refund/detail' }),
 
-    cancel: (fields: Fields = {}) => shop('/ApiOrder/refundOrderClose', fields, { ...QUIET_LIST, action: 'goods/refund/cancel' }),
+    cancel: (fields: Fields = {}) =>
+      shop('/ApiOrder/refundOrderClose', fields, { ...QUIET_LIST, action: 'goods/refund/cancel' }),
   },
 };
 

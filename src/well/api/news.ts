@@ -14,7 +14,13 @@ export const news = {
     }),
 
   detail: (id: string | number) =>
-    request({ url: '/ApiArticle/articleDetail', method: 'POST', params: {}, data: { id }, custom: { action: 'news/detail' } }),
+    request({
+      url: '/ApiArticle/articleDetail',
+      method: 'POST',
+      params: {},
+      data: { id },
+      custom: { action: 'news/detail' },
+    }),
 };
 
 export default news;

@@ -6,19 +6,49 @@ import { mallBaseUrl, request, type Fields } from '@/well/request';
 export const third = {
   wechat: {
     login: (query: Fields = {}, fields: Fields = {}) =>
-      request({ url: 'user.user/login', method: 'POST', params: query, data: fields, custom: { showSuccess: true, loadingMsg: '登陆中' } }),
+      request({
+        url: 'user.user/login',
+        method: 'POST',
+        params: query,
+        data: fields,
+        custom: { showSuccess: true, loadingMsg: '登陆中' },
+      }),
 
     bind: (query: Fields = {}, fields: Fields = {}) =>
-      request({ url: 'third.wechat/bind', method: 'POST', params: query, data: fields, custom: { showSuccess: true, loadingMsg: '绑定中' } }),
+      request({
+        url: 'third.wechat/bind',
+        method: 'POST',
+        params: query,
+        data: fields,
+        custom: { showSuccess: true, loadingMsg: '绑定中' },
+      }),
 
     unbind: (fields: Fields = {}) =>
-      request({ url: 'third.wechat/unbind', method: 'POST', params: {}, data: fields, custom: { showSuccess: true, loadingMsg: '解除绑定' } }),
+      request({
+        url: 'third.wechat/unbind',
+        method: 'POST',
+        params: {},
+        data: fields,
+        custom: { showSuccess: true, loadingMsg: '解除绑定' },
+      }),
 
     oauthLogin: (fields: Fields = {}) =>
-      request({ url: 'third.wechat/oauthLogin', method: 'GET', params: {}, data: fields, custom: { showSuccess: true, loadingMsg: '登陆中' } }),
+      request({
+        url: 'third.wechat/oauthLogin',
+        method: 'GET',
+        params: {},
+        data: fields,
+        custom: { showSuccess: true, loadingMsg: '登陆中' },
+      }),
 
     getSessionId: (fields: Fields = {}) =>
-      request({ url: 'third.wechat/getSessionId', method: 'POST', params: {}, data: fields, custom: { showLoading: false } }),
+      request({
+        url: 'third.wechat/getSessionId',
+        method: 'POST',
+        params: {},
+        data: fields,
+        custom: { showLoading: false },
+      }),
 
     bindUserPhoneNumber: (fields: Fields = {}) =>
       request({
@@ -30,7 +60,13 @@ export const third = {
       }),
 
     jssdk: (fields: Fields = {}) =>
-      request({ url: 'third.wechat/jssdk', method: 'GET', params: {}, data: fields, custom: { showError: false, showLoading: false } }),
+      request({
+        url: 'third.wechat/jssdk',
+        method: 'GET',
+        params: {},
+        data: fields,
+        custom: { showError: false, showLoading: false },
+      }),
 
     /** Always asks for the mini-program's templates; any argument is ignored. */
     subscribeTemplate: (..._ignored: unknown[]) =>
@@ -48,7 +84,13 @@ export const third = {
 
   apple: {
     login: (fields: Fields = {}) =>
-      request({ url: 'third.apple/login', method: 'POST', params: {}, data: fields, custom: { showSuccess: true, loadingMsg: '登陆中' } }),
+      request({
+        url: 'third.apple/login',
+        method: 'POST',
+        params: {},
+        data: fields,
+        custom: { showSuccess: true, loadingMsg: '登陆中' },
+      }),
   },
 };
 

@@ -4,12 +4,10 @@
 
 import { accountUrl, request, type Fields } from '@/well/request';
 
-const account = (path: string) => accountUrl(path);
-
 export const user = {
   login: (fields: Fields = {}) =>
     request({
-      url: account('/login/signin'),
+      url: accountUrl('/login/signin'),
       method: 'POST',
       params: {},
       data: fields,
@@ -18,7 +16,7 @@ export const user = {
 
   reg: (fields: Fields = {}) =>
     request({
-      url: account('/login/signup'),
+      url: accountUrl('/login/signup'),
       method: 'POST',
       params: {},
       data: fields,
@@ -27,7 +25,7 @@ export const user = {
 
   resetPassword: (fields: Fields = {}) =>
     request({
-      url: account('/login/resetPassword'),
+      url: accountUrl('/login/resetPassword'),
       method: 'POST',
       params: {},
       data: fields,
@@ -36,7 +34,7 @@ export const user = {
 
   editPassword: (fields: Fields = {}) =>
     request({
-      url: account('/account/changepassword'),
+      url: accountUrl('/account/changepassword'),
       method: 'POST',
       params: {},
       data: fields,
@@ -46,7 +44,7 @@ export const user = {
   /** Sets the six-digit payment password; carries its form marker itself. */
   setPayPassword: (fields: Fields = {}) =>
     request({
-      url: account('/account/setPayPassword'),
+      url: accountUrl('/account/setPayPassword'),
       method: 'POST',
       params: {},
       data: { ...fields, paypwd_form: 'POST' },
@@ -55,7 +53,7 @@ export const user = {
 
   logout: () =>
     request({
-      url: account('/login/signout'),
+      url: accountUrl('/login/signout'),
       method: 'GET',
       params: {},
       custom: { auth: true, showSuccess: true, disabled: true, action: 'user/logout' },
@@ -63,7 +61,7 @@ export const user = {
 
   profile: () =>
     request({
-      url: account('/dashboard'),
+      url: accountUrl('/dashboard'),
       method: 'GET',
       params: {},
       custom: { showLoading: false, auth: true, disabled: true, action: 'user/profile' },
@@ -71,7 +69,7 @@ export const user = {
 
   finance: (query: Fields = {}) =>
     request({
-      url: account('/wallet/transactionHistory/'),
+      url: accountUrl('/wallet/transactionHistory/'),
       method: 'GET',
       params: query,
       custom: { showLoading: false, auth: true, showSuccess: false, disabled: true, action: 'user/finance' },
@@ -79,7 +77,7 @@ export const user = {
 
   bonus: (query: Fields = {}) =>
     request({
-      url: account('/wallet/bonusHistory/'),
+      url: accountUrl('/wallet/bonusHistory/'),
       method: 'GET',
       params: query,
       custom: { showLoading: false, auth: true, showSuccess: false, disabled: true, action: 'user/bonus' },
@@ -88,18 +86,19 @@ export const user = {
   team: {
     list: (query: Fields = {}) =>
       request({
-        url: account('/network/'),
+        url: accountUrl('/network/'),
         method: 'GET',
         params: query,
         custom: { auth: true, showLoading: true, disabled: true, action: 'user/team/list' },
       }),
 
-    index: () => request({ url: 'user.user/myFans', method: 'POST', params: {}, data: {}, custom: { auth: true } }),
+    index: () =>
+      request({ url: 'user.user/myFans', method: 'POST', params: {}, data: {}, custom: { auth: true } }),
   },
 
   paymentPackage: (fields: Fields = {}) =>
     request({
-      url: account('/account/paymentPackage'),
+      url: accountUrl('/account/paymentPackage'),
       method: 'POST',
       params: {},
       data: fields,
@@ -108,7 +107,7 @@ export const user = {
 
   recharge: (fields: Fields = {}) =>
     request({
-      url: account('/wallet/topup'),
+      url: accountUrl('/wallet/topup'),
       method: 'POST',
       params: {},
       data: fields,
@@ -117,7 +116,7 @@ export const user = {
 
   share: (fields: Fields = {}) =>
     request({
-      url: account('/account/referral'),
+      url: accountUrl('/account/referral'),
       method: 'POST',
       params: {},
       data: fields,
@@ -157,7 +156,13 @@ export const user = {
 
   address: {
     list: () =>
-      request({ url: '/ApiAddress/listAddress', method: 'POST', params: {}, data: {}, custom: { action: 'user/address/list' } }),
+      request({
+        url: '/ApiAddress/listAddress',
+        method: 'POST',
+        params: {},
+        data: {},
+        custom: { action: 'user/address/list' },
+      }),
 
     detail: (id: string | number) =>
       request({
@@ -192,7 +197,12 @@ export const user = {
         method: 'POST',
         params: {},
         data: { addressid: id },
-        custom: { showLoading: false, showError: false, showSuccess: false, action: 'user/address/setDefault' },
+        custom: {
+          showLoading: false,
+          showError: false,
+          showSuccess: false,
+          action: 'user/address/setDefault',
+        },
       }),
 
     delete: (id: string | number) =>

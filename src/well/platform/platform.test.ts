@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { bridges, type SystemInfo } from '@/runtime';
+import { api } from '@/well/api';
 import { useUserStore } from '@/well/store/user';
 import {
   appleProvider,
@@ -78,6 +79,31 @@ describe('platform profile', () => {
 });
 
 describe('sign-in providers', () => {
+  it('signs in with the phone account through the third endpoint and succeeds on code 1', async () => {
+    vi.spyOn(bridges.signIn, 'login').mockResolvedValue({ code: 'wx-code' });
+    const call = vi
+      .spyOn(api.third.wechat, 'login')
+      .mockResolvedValue({ code: 1, msg: '', data: {} } as never);
+    expect(await wechatProvider.login()).toBe(true);
+    expect(call).toHaveBeenCalledWith({}, { code: 'wx-code' });
+  });
+
+  it('sends the completed profile record as it stands, and fails on a failing answer', async () => {
+    const profile = { nickname: 'A', avatar: 'a.png', encrypted_data: 'x', iv: 'y', code: 'c' };
+    const call = vi.spyOn(api.third.wechat, 'login').mockResolvedValue(false as never);
+    const ask = vi.spyOn(bridges.signIn, 'login');
+    expect(await wechatProvider.login(profile)).toBe(false);
+    expect(call).toHaveBeenCalledWith({}, profile);
+    expect(ask).not.toHaveBeenCalled();
+  });
+
+  it('binds WeChat through the bind endpoint', async () => {
+    vi.spyOn(bridges.signIn, 'login').mockResolvedValue({ code: 'wx-code' });
+    const call = vi.spyOn(api.third.wechat, 'bind').mockResolvedValue({ code: 1 } as never);
+    expect(await wechatProvider.bind()).toBe(true);
+    expect(call).toHaveBeenCalledWith({}, { code: 'wx-code' });
+  });
+
   it('fails with the bridge message when the phone offers no WeChat sign-in', async () => {
     vi.spyOn(bridges.signIn, 'login').mockRejectedValue(new Error('当前环境不支持该操作'));
     const show = vi.spyOn(bridges.toast, 'show');

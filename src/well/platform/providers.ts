@@ -51,7 +51,7 @@ export const wechatProvider = provider(
   (data) => third().wechat.bind({}, data),
 );
 
-export const appleProvider = provider('apple', (data) => third().apple.login({}, data));
+export const appleProvider = provider('apple', (data) => third().apple.login(data));
 
 export function useProvider(kind = ''): SignInProviderService | undefined {
   if (kind === 'wechat') return wechatProvider;

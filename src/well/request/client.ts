@@ -40,7 +40,7 @@ export type ResolvedCustom = Custom & { [K in keyof typeof DEFAULT_CUSTOM]: bool
 export function withDefaults(custom: Custom | undefined): ResolvedCustom {
   const result: Record<string, unknown> = { ...DEFAULT_CUSTOM };
   for (const [name, value] of Object.entries(custom ?? {})) if (value !== undefined) result[name] = value;
-  return result as ResolvedCustom;
+  return result as unknown as ResolvedCustom;
 }
 
 /** What the wire record is built from besides the call itself. */
@@ -56,7 +56,9 @@ export interface WireContext {
 
 /** Fields without a value stay off the wire. */
 function valued(fields: Fields): Fields {
-  return Object.fromEntries(Object.entries(fields).filter(([, value]) => value !== undefined && value !== null));
+  return Object.fromEntries(
+    Object.entries(fields).filter(([, value]) => value !== undefined && value !== null),
+  );
 }
 
 /**
@@ -68,11 +70,16 @@ export function buildWireRequest(config: RequestConfig, context: WireContext): W
   const custom = withDefaults(config.custom);
   let params: Fields = config.params ?? {};
   let data: Fields = config.data ?? {};
-  if (!custom.disabled) ({ params, data } = signFields(method, params, config.data, { userId: context.userId, shareId: context.shareId }));
+  if (!custom.disabled)
+    ({ params, data } = signFields(method, params, config.data, {
+      userId: context.userId,
+      shareId: context.shareId,
+    }));
   const headers: Record<string, string> = { ...config.header };
   if (context.token) headers.authorization = `Bearer ${context.token}`;
   const base = composeUrl(config.url, context.settings);
-  if (method === 'GET') return { method, url: appendQuery(base, buildQuery({ ...params, ...data })), headers };
+  if (method === 'GET')
+    return { method, url: appendQuery(base, buildQuery({ ...params, ...data })), headers };
   headers['content-type'] = 'application/json';
   return { method, url: appendQuery(base, buildQuery(params)), headers, body: JSON.stringify(valued(data)) };
 }
@@ -100,18 +107,25 @@ interface Call {
 /** Transport failure or HTTP error status: the status table's text, 401's sign-out, false. */
 function fail(call: Call, failure: Failure, answer?: unknown): false {
   const { hooks, custom } = call;
-  const signedIn = callHook(() => hooks.isLogin()) === true;
+  const signedIn = Boolean(callHook(() => hooks.isLogin()));
   const message = failureMessage(failure, signedIn);
   if (failure.status === 401) {
     callHook(() => hooks.logout(true));
     callHook(() => hooks.openAuth());
   }
   if (custom.showError) {
-    const text = isRecord(answer) && filled(answer.msg) ? String(answer.msg) : message;
+    // 401 speaks of the session as this device knew it; any other status prefers the server's words
+    const fromAnswer = failure.status !== 401 && isRecord(answer) && filled(answer.msg);
+    const text = fromAnswer ? String(answer.msg) : message;
     callHook(() => hooks.toast.show({ text, mask: true }));
   }
   call.closeLoading();
-  logSafely('请求失败', { method: call.config.method, url: call.config.url, status: failure.status, message });
+  logSafely('请求失败', {
+    method: call.config.method,
+    url: call.config.url,
+    status: failure.status,
+    message,
+  });
   return false;
 }
 
@@ -180,7 +194,7 @@ export async function request(config: RequestConfig): Promise<any> {
   try {
     const settings = hooks.settings();
     const userStore = readStoredRecord('user-store');
-    if (custom.auth && callHook(() => hooks.isLogin()) !== true) {
+    if (custom.auth && !callHook(() => hooks.isLogin())) {
       callHook(() => hooks.openAuth());
       return false;
     }
@@ -199,7 +213,8 @@ export async function request(config: RequestConfig): Promise<any> {
       return fail(call, { error });
     }
     const answer = parseJson(response.text);
-    if (response.status < 200 || response.status > 299) return fail(call, { status: response.status }, answer);
+    if (response.status < 200 || response.status > 299)
+      return fail(call, { status: response.status }, answer);
     if (!isRecord(answer)) return fail(call, {});
     return await handleAnswer(call, answer, response);
   } catch (error) {

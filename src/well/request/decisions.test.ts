@@ -31,7 +31,9 @@ describe('URL composition', () => {
   });
 
   it('encodes query values and leaves valueless fields off', () => {
-    expect(buildQuery({ keyword: 'a&b #', session_id: undefined, templateId: null, page: 2 })).toBe('keyword=a%26b%20%23&page=2');
+    expect(buildQuery({ keyword: 'a&b #', session_id: undefined, templateId: null, page: 2 })).toBe(
+      'keyword=a%26b%20%23&page=2',
+    );
   });
 });
 
@@ -48,9 +50,12 @@ describe('envelope', () => {
     expect(normalizeEnvelope(body).code).toBe(1);
   });
 
-  it.each([[{ code: 0 }], [{ status: 0, error: 'x' }], [{ code: 1024 }], [{ status: '1' }]])('%j stays as sent', (body) => {
-    expect(normalizeEnvelope(body).code).toBe((body as any).code);
-  });
+  it.each([[{ code: 0 }], [{ status: 0, error: 'x' }], [{ code: 1024 }], [{ status: '1' }]])(
+    '%j stays as sent',
+    (body) => {
+      expect(normalizeEnvelope(body).code).toBe((body as any).code);
+    },
+  );
 
   it.each([
     [{ error: 'E', message: 'M', msg: 'm' }, 'E'],
@@ -89,7 +94,11 @@ describe('failure messages', () => {
   });
 
   it.each([
-    ['a ky time-out', Object.assign(new Error('Request timed out: POST https://s/x'), { name: 'TimeoutError' }), 502],
+    [
+      'a ky time-out',
+      Object.assign(new Error('Request timed out: POST https://s/x'), { name: 'TimeoutError' }),
+      502,
+    ],
     ['an error text with "timeout"', new Error('socket timeout'), 500],
     ['a time-out without status', new Error('timeout of 60000ms exceeded'), undefined],
   ])('%s reads 请求超时 whatever the status', (_name, error, status) => {
@@ -100,7 +109,11 @@ describe('failure messages', () => {
 describe('adapter and sample walk', () => {
   const leaf = (name: string) => Object.assign(() => name, { tag: name });
   const samples = {
-    goods: { list: leaf('goods.list'), detail: leaf('goods.detail'), order: { list: leaf('goods.order.list') } },
+    goods: {
+      list: leaf('goods.list'),
+      detail: leaf('goods.detail'),
+      order: { list: leaf('goods.order.list') },
+    },
     user: { team: { list: leaf('user.team.list') } },
     pay: { prepay: leaf('pay.prepay') },
   };
@@ -143,7 +156,15 @@ describe('adapter and sample walk', () => {
 describe('redaction', () => {
   it('masks tokens, authorisation and password fields at any depth', () => {
     expect(
-      redact({ headers: { authorization: 'Bearer t', Accept: 'x' }, token: 't', body: { new_password: 'p', pay_password: 'q', name: 'n' } }),
-    ).toEqual({ headers: { authorization: '***', Accept: 'x' }, token: '***', body: { new_password: '***', pay_password: '***', name: 'n' } });
+      redact({
+        headers: { authorization: 'Bearer t', Accept: 'x' },
+        token: 't',
+        body: { new_password: 'p', pay_password: 'q', name: 'n' },
+      }),
+    ).toEqual({
+      headers: { authorization: '***', Accept: 'x' },
+      token: '***',
+      body: { new_password: '***', pay_password: '***', name: 'n' },
+    });
   });
 });

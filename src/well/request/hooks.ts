@@ -97,7 +97,9 @@ export function readStoredRecord(key: string): Record<string, any> {
   try {
     let value: unknown = hooks.storage.get(key);
     if (typeof value === 'string') value = value ? JSON.parse(value) : undefined;
-    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, any>) : {};
+    return typeof value === 'object' && value !== null && !Array.isArray(value)
+      ? (value as Record<string, any>)
+      : {};
   } catch {
     return {};
   }

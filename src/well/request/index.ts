@@ -1,8 +1,24 @@
 // The request client: one request function for every endpoint, the upload, and the pure
 // decisions it is made of.
 
-export type { ApiResult, Custom, Fields, HttpMethod, RequestConfig, Transport, WireRequest, WireResponse } from './types';
-export { request, buildWireRequest, withDefaults, DEFAULT_CUSTOM, CHANGE_PASSWORD_PAGE, LOGIN_PAGE } from './client';
+export type {
+  ApiResult,
+  Custom,
+  Fields,
+  HttpMethod,
+  RequestConfig,
+  Transport,
+  WireRequest,
+  WireResponse,
+} from './types';
+export {
+  request,
+  buildWireRequest,
+  withDefaults,
+  DEFAULT_CUSTOM,
+  CHANGE_PASSWORD_PAGE,
+  LOGIN_PAGE,
+} from './client';
 export { configureRequest, requestHooks, resetRequestHooks, type RequestHooks } from './hooks';
 export { pendingLoadingCount, resetLoadingCount, DEFAULT_LOADING_TEXT } from './loading';
 export { composeUrl, buildQuery, appendQuery } from './url';

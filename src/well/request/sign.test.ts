@@ -6,7 +6,11 @@ import { signatureDigest, signatureText } from './sign';
 import { SETTINGS, wireFields } from './test-kit';
 import type { RequestConfig } from './types';
 
-const member = (userId?: unknown, shareId?: unknown): WireContext => ({ settings: SETTINGS, userId, shareId });
+const member = (userId?: unknown, shareId?: unknown): WireContext => ({
+  settings: SETTINGS,
+  userId,
+  shareId,
+});
 const post = (data: Record<string, unknown>, params: Record<string, unknown> = {}): RequestConfig => ({
   url: '/ApiShop/addcart',
   method: 'POST',
@@ -17,7 +21,9 @@ const addcart = { proid: 12, num: 1, ggid: 7 };
 
 describe('signature digest', () => {
   it('is md5 of the Base64 of the UTF-8 text, in lowercase hex (worked example)', () => {
-    expect(signatureDigest('aid:1&ggid:7&num:1&proid:12&session_id:5')).toBe('20c393a4116ad0ebecee992d79aca0ce');
+    expect(signatureDigest('aid:1&ggid:7&num:1&proid:12&session_id:5')).toBe(
+      '20c393a4116ad0ebecee992d79aca0ce',
+    );
   });
 
   it.each([
@@ -91,16 +97,19 @@ describe('signature digest', () => {
       text: 'aid:1&keyword:&session_id:5',
       digest: 'c9570f0ea0b64e8e8f7ab13a6261373b',
     },
-  ] satisfies Array<{ name: string; config: RequestConfig; context: WireContext; text: string; digest: string }>)(
-    '$name',
-    ({ config, context, text, digest }) => {
-      const wire = buildWireRequest(config, context);
-      const { query, body } = wireFields(wire);
-      const sent = config.method === 'GET' ? query.authentication : body.authentication;
-      expect(sent).toBe(digest);
-      expect(signatureDigest(text)).toBe(digest);
-    },
-  );
+  ] satisfies Array<{
+    name: string;
+    config: RequestConfig;
+    context: WireContext;
+    text: string;
+    digest: string;
+  }>)('$name', ({ config, context, text, digest }) => {
+    const wire = buildWireRequest(config, context);
+    const { query, body } = wireFields(wire);
+    const sent = config.method === 'GET' ? query.authentication : body.authentication;
+    expect(sent).toBe(digest);
+    expect(signatureDigest(text)).toBe(digest);
+  });
 
   it('leaves valueless fields off the wire while signing them', () => {
     const wire = buildWireRequest(

@@ -76,7 +76,11 @@ export function signFields(
   data: Fields | undefined,
   context: SigningContext,
 ): { params: Fields; data: Fields } {
-  const query: Fields = { ...settle(params), aid: 1, session_id: isEmpty(context.userId) ? undefined : context.userId };
+  const query: Fields = {
+    ...settle(params),
+    aid: 1,
+    session_id: isEmpty(context.userId) ? undefined : context.userId,
+  };
   const body: Fields = settle(data ?? {});
   if (method === 'POST' && !isEmpty(context.shareId)) body.referee_id = context.shareId;
   delete body.authentication;

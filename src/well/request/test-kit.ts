@@ -14,7 +14,10 @@ export const SETTINGS = {
 };
 
 /** An answer of the server: a JSON body, a status, headers. */
-export function answer(body: unknown, init: { status?: number; headers?: Record<string, string> } = {}): WireResponse {
+export function answer(
+  body: unknown,
+  init: { status?: number; headers?: Record<string, string> } = {},
+): WireResponse {
   const text = typeof body === 'string' ? body : JSON.stringify(body);
   return { status: init.status ?? 200, headers: new Headers(init.headers ?? {}), text };
 }
@@ -36,7 +39,9 @@ export interface FakeWorld {
   reply(...replies: Reply[]): void;
 }
 
-export function fakeWorld(options: { signedIn?: boolean; storage?: Record<string, unknown> } = {}): FakeWorld {
+export function fakeWorld(
+  options: { signedIn?: boolean; storage?: Record<string, unknown> } = {},
+): FakeWorld {
   const queue: Reply[] = [];
   const world: FakeWorld = {
     sent: [],
@@ -84,7 +89,10 @@ export function memberStore(userId: unknown) {
 }
 
 /** The fields a wire request carries: query, and the JSON body of a POST. */
-export function wireFields(request: WireRequest): { query: Record<string, string>; body: Record<string, unknown> } {
+export function wireFields(request: WireRequest): {
+  query: Record<string, string>;
+  body: Record<string, unknown>;
+} {
   const url = new URL(request.url);
   const query = Object.fromEntries(url.searchParams.entries());
   const body = typeof request.body === 'string' ? JSON.parse(request.body) : {};

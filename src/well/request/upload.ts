@@ -24,7 +24,12 @@ function fileOf(source: UploadFile): { blob: Blob; name?: string } {
   return { blob: source.file, name: source.name };
 }
 
-export function buildUploadRequest(accountBaseUrl: string, source: UploadFile, group: string, token?: string): WireRequest {
+export function buildUploadRequest(
+  accountBaseUrl: string,
+  source: UploadFile,
+  group: string,
+  token?: string,
+): WireRequest {
   const { blob, name } = fileOf(source);
   const form = new FormData();
   if (name) form.append('file', blob, name);

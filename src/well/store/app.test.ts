@@ -28,7 +28,9 @@ const initAnswer = (template: unknown = {}) => ({
 
 describe('app store init', () => {
   it('replaces info whole, forces the yellow theme and leaves the member alone when signed out', async () => {
-    api.app.init.mockResolvedValue(initAnswer({ basic: { theme: 'blue', tabbar: 'x' }, home: { data: [1] } }));
+    api.app.init.mockResolvedValue(
+      initAnswer({ basic: { theme: 'blue', tabbar: 'x' }, home: { data: [1] } }),
+    );
     const app = useAppStore();
     const loginAfter = vi.spyOn(useUserStore(), 'loginAfter');
 

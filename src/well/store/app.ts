@@ -34,7 +34,8 @@ export interface AppInfo {
 
 export interface AppTemplate {
   basic: Record<string, unknown>;
-  home: { style: Record<string, unknown>; data: unknown[] };
+  /** Absent after start: the start-up sequence keeps only the display theme. */
+  home?: { style: Record<string, unknown>; data: unknown[] };
   [field: string]: unknown;
 }
 
@@ -122,13 +123,14 @@ export const useAppStore = defineStore('app', {
           router.error('TemplateError');
           return undefined;
         }
-        this.template = { ...data.template, basic: { theme: 'yellow' } } as AppTemplate;
+        this.template = { ...data.template, basic: { theme: 'yellow' } } as unknown as AppTemplate;
         useSysStore().setTheme();
         const user = useUserStore();
         if (user.isLogin) void user.loginAfter();
         return true;
       }
-      const message = isRecord(answer) && typeof answer.msg === 'string' && answer.msg ? answer.msg : INIT_FAILED_TEXT;
+      const message =
+        isRecord(answer) && typeof answer.msg === 'string' && answer.msg ? answer.msg : INIT_FAILED_TEXT;
       router.error('InitError', message);
       return undefined;
     },

@@ -104,7 +104,9 @@ describe('cart selection', () => {
 
 describe('cart totals and changes', () => {
   it('totals the selected lines with two decimals: 12.50×2 + 3.00×1 = 28.00', async () => {
-    const cart = await loadedCart(listAnswer([group(line(1, '12.50', 2), line(2, '3.00', 1), line(3, '99.00', 1))]));
+    const cart = await loadedCart(
+      listAnswer([group(line(1, '12.50', 2), line(2, '3.00', 1), line(3, '99.00', 1))]),
+    );
     expect(cart.totalPriceSelected).toBe('0.00');
     cart.selectSingle(0, 1);
     cart.selectSingle(0, 2);
@@ -138,7 +140,12 @@ describe('cart totals and changes', () => {
     api.cart.append.mockResolvedValue({ code: 1 });
     api.cart.list.mockResolvedValueOnce(listAnswer());
     await cart.add({ id: 77, goods_id: 12, goods_num: 2 });
-    expect(api.cart.append).toHaveBeenCalledWith({ goods_id: 12, goods_num: 2, goods_sku_price_id: 77, goods_sku_id: 77 });
+    expect(api.cart.append).toHaveBeenCalledWith({
+      goods_id: 12,
+      goods_num: 2,
+      goods_sku_price_id: 77,
+      goods_sku_id: 77,
+    });
     expect(cart.cartNum).toBe(5);
   });
 
@@ -147,6 +154,12 @@ describe('cart totals and changes', () => {
     cart.selectAll(true);
     cart.cartSelectedTotalPrice = '5.00';
     cart.emptyList();
-    expect(cart.$state).toEqual({ list: [], selectedIds: [], isAllSelected: false, cartSelectedTotalPrice: '0.00', cartNum: 0 });
+    expect(cart.$state).toEqual({
+      list: [],
+      selectedIds: [],
+      isAllSelected: false,
+      cartSelectedTotalPrice: '0.00',
+      cartNum: 0,
+    });
   });
 });

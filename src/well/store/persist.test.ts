@@ -63,10 +63,11 @@ describe('store persistence', () => {
     expect(useModalStore().auth).toBe('');
   });
 
-  it('lets a field whose default is empty (null or "") take any value', () => {
+  it('lets a field that defaults to null take any value, and one that defaults to "" a record', () => {
     const position = { latitude: 30, longitude: 120 };
-    expect(restorableFields({ a: position, b: position, c: 'x' }, { a: null, b: '', c: 0 })).toEqual({
-      a: position,
+    const defaults = { a: null, b: '', c: '', d: 0 };
+    expect(restorableFields({ a: [1], b: position, c: 7, d: 'x' }, defaults)).toEqual({
+      a: [1],
       b: position,
     });
   });

@@ -38,9 +38,9 @@ export function readRecord(raw: unknown): Record<string, unknown> | undefined {
 
 /**
  * The fields of a persisted record that may replace the defaults: known fields whose kind
- * (object, list, text, number, …) matches the default. A field whose default is empty (null or
- * an empty text, which stands for "nothing yet", e.g. a position) takes any value. Anything else
- * keeps its default, so a corrupt record cannot break a store.
+ * (object, list, text, number, …) matches the default. A field whose default is null takes any
+ * value; one whose default is an empty text ("nothing yet", e.g. a position) takes a text or a
+ * record. Anything else keeps its default, so a corrupt record cannot break a store.
  */
 export function restorableFields(
   record: Record<string, unknown>,
@@ -50,9 +50,14 @@ export function restorableFields(
   for (const key of Object.keys(defaults)) {
     if (!Object.prototype.hasOwnProperty.call(record, key)) continue;
     const value = record[key];
-    const fallback = defaults[key];
-    const open = fallback === null || fallback === undefined || fallback === '';
-    if (open || kindOf(fallback) === kindOf(value)) out[key] = value;
+    const expected = kindOf(defaults[key]);
+    const actual = kindOf(value);
+    const fits =
+      expected === 'null' ||
+      expected === 'undefined' ||
+      expected === actual ||
+      (defaults[key] === '' && actual === 'object');
+    if (fits) out[key] = value;
   }
   return out;
 }

@@ -13,7 +13,9 @@ vi.mock('@/well/api', () => ({ api }));
 
 let fake: ReturnType<typeof createFakeBridges>;
 
-const profileAnswer = (userInfo: Record<string, unknown> = { user_id: 5, user_username: 'lan', reward: '80.00' }) => ({
+const profileAnswer = (
+  userInfo: Record<string, unknown> = { user_id: 5, user_username: 'lan', reward: '80.00' },
+) => ({
   code: 1,
   data: { orderCount: { noevaluate: 2, noget: 1, nosend: 0, unpaid: 3 }, userInfo },
 });
@@ -21,7 +23,14 @@ const profileAnswer = (userInfo: Record<string, unknown> = { user_id: 5, user_us
 const cartAnswer = () => ({
   code: 1,
   allNum: 1,
-  data: [{ business: { id: 1 }, goods: [{ id: 9, sku_price: { price: '1.00' }, goods_num: 1 }], isAllSelected: false, selectedIds: [] }],
+  data: [
+    {
+      business: { id: 1 },
+      goods: [{ id: 9, sku_price: { price: '1.00' }, goods_num: 1 }],
+      isAllSelected: false,
+      selectedIds: [],
+    },
+  ],
 });
 
 function signedIn(token = 'jwt-old') {
@@ -76,7 +85,9 @@ describe('user store sign-in state', () => {
 
   it('keeps no password text in its persisted record', async () => {
     const user = signedIn();
-    api.user.profile.mockResolvedValue(profileAnswer({ user_id: 5, user_password: 'hash$abc', has_pay_password: 1 }));
+    api.user.profile.mockResolvedValue(
+      profileAnswer({ user_id: 5, user_password: 'hash$abc', has_pay_password: 1 }),
+    );
     await user.getInfo();
     const record = JSON.stringify(fake.storage.get('user-store'));
     expect(record).not.toContain('hash$abc');

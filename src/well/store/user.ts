@@ -130,7 +130,10 @@ export const useUserStore = defineStore('user', {
       if (isRecord(answer) && answer.code === 1) {
         const data = isRecord(answer.data) ? answer.data : {};
         this.userInfo = withoutSecrets(isRecord(data.userInfo) ? data.userInfo : {}) as UserInfo;
-        this.numData.order_num = { ...defaultNumData().order_num, ...(isRecord(data.orderCount) ? data.orderCount : {}) } as OrderNum;
+        this.numData.order_num = {
+          ...defaultNumData().order_num,
+          ...(isRecord(data.orderCount) ? data.orderCount : {}),
+        } as OrderNum;
         return data;
       }
       this.resetUserData();

@@ -77,6 +77,7 @@ CREATE TABLE sms_codes (
   code       TEXT NOT NULL,
   expires_at INTEGER NOT NULL,
   used       INTEGER NOT NULL DEFAULT 0,
+  attempts   INTEGER NOT NULL DEFAULT 0,
   created_at INTEGER NOT NULL
 );
 CREATE INDEX sms_codes_lookup ON sms_codes(mobile, event, id);

@@ -70,13 +70,19 @@ export const NEWS_PATH = '/pages/news/index';
 /** A fresh, reactive field table; values live only as long as the screen that made it. */
 export function createFields(kind: AccountFormKind): FormField[] {
   return reactive(
-    TABLES[kind].map(([type, name, placeholder, errMsg]) => ({ type, name, placeholder, errMsg, value: '', required: true })),
+    TABLES[kind].map(([type, name, placeholder, errMsg]) => ({
+      type,
+      name,
+      placeholder,
+      errMsg,
+      value: '',
+      required: true,
+    })),
   );
 }
 
 export type FormCheck =
-  | { ok: true; form: Record<string, unknown> }
-  | { ok: false; message: string; reason: 'field' | 'agreement' };
+  { ok: true; form: Record<string, unknown> } | { ok: false; message: string; reason: 'field' | 'agreement' };
 
 /** Presence checks in field order, then the agreement; the form with its markers when all pass. */
 export function checkForm(kind: AccountFormKind, fields: FormField[], protocol: boolean): FormCheck {

@@ -16,8 +16,3 @@ export function menuPages<T>(list: readonly T[] | null | undefined, col: unknown
   for (let i = 0; i < entries.length; i += size) pages.push(entries.slice(i, i + size));
   return pages;
 }
-
-/** Rows actually used on the fullest page, so a short grid does not reserve empty rows. */
-export function usedRows(pageLength: number, col: number, row: number): number {
-  return Math.min(row, Math.ceil(pageLength / col));
-}

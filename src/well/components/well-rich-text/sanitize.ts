@@ -8,7 +8,7 @@ const FORBID_TAGS = [
   'form', 'input', 'button', 'textarea', 'select', 'option', 'fieldset',
   'style', 'link', 'meta', 'base', 'svg', 'math', 'template',
 ];
-const FORBID_ATTR = ['srcdoc', 'formaction', 'action', 'ping', 'target', 'class', 'id', 'name'];
+const FORBID_ATTR = ['srcdoc', 'formaction', 'action', 'ping', 'target', 'class', 'id', 'name', 'srcset'];
 
 /** CSS properties that would let content leave its block or cover the app. */
 const ESCAPING_STYLE = /^(position|z-index|top|left|right|bottom|inset|transform|translate|float|clip-path|behavior|-moz-binding)$/i;
@@ -38,60 +38,81 @@ function isSafePicture(src: string): boolean {
   return true;
 }
 
-let purifier: Purifier | undefined;
+function appendStyle(el: Element, extra: string) {
+  const kept = el.getAttribute('style');
+  el.setAttribute('style', `${kept ? `${kept}; ` : ''}${extra}`);
+}
 
-async function getPurifier(): Promise<Purifier> {
-  if (purifier) return purifier;
-  const { default: createPurify } = await import('dompurify');
-  const instance = createPurify(window);
-  instance.addHook('afterSanitizeAttributes', (node) => {
-    const el = node as Element;
-    if (!el.tagName) return;
+/**
+ * The app's own rules over the cleaned tree, and a second line of defence: whatever a lenient
+ * DOM let through (forbidden elements, event handlers, script addresses) goes here too.
+ */
+export function enforceRules(root: ParentNode): void {
+  for (const el of Array.from(root.querySelectorAll('*'))) {
+    const tag = el.tagName.toLowerCase();
+    if (FORBID_TAGS.includes(tag)) {
+      el.remove();
+      continue;
+    }
+    for (const attr of Array.from(el.attributes)) {
+      const name = attr.name.toLowerCase();
+      if (name.startsWith('on') || FORBID_ATTR.includes(name) || name.startsWith('data-')) {
+        el.removeAttribute(attr.name);
+      } else if (/^(href|src|xlink:href|action|poster|background)$/.test(name) && /^\s*(javascript|vbscript|data:text)/i.test(attr.value)) {
+        el.removeAttribute(attr.name);
+      }
+    }
     const style = el.getAttribute('style');
     if (style !== null) {
       const cleaned = cleanStyle(style);
       if (cleaned) el.setAttribute('style', cleaned);
       else el.removeAttribute('style');
     }
-    const tag = el.tagName.toLowerCase();
     if (tag === 'img') {
       const src = el.getAttribute('src') ?? '';
       if (!src || !isSafePicture(src)) {
         el.remove();
-        return;
+        continue;
       }
       el.removeAttribute('width');
       el.removeAttribute('height');
       el.removeAttribute('srcset');
-      const kept = el.getAttribute('style');
-      el.setAttribute('style', `${kept ? `${kept}; ` : ''}max-width: 100%; height: auto; display: block`);
+      appendStyle(el, 'max-width: 100%; height: auto; display: block');
       el.setAttribute('loading', 'lazy');
     } else if (tag === 'a') {
       const href = el.getAttribute('href') ?? '';
       if (!SAFE_LINK.test(href.trim())) el.removeAttribute('href');
       el.setAttribute('rel', 'noopener noreferrer');
-      el.setAttribute('data-external', '1');
-    } else if (tag === 'video' || tag === 'audio' || tag === 'source') {
+    } else if (tag === 'video' || tag === 'source') {
       const src = el.getAttribute('src');
-      if (src !== null && !/^https?:/i.test(src.trim()) && /^[a-z][a-z0-9+.-]*:/i.test(src.trim())) el.removeAttribute('src');
+      if (src !== null && /^[a-z][a-z0-9+.-]*:/i.test(src.trim()) && !/^https?:/i.test(src.trim())) el.removeAttribute('src');
       if (tag === 'video') {
         el.removeAttribute('autoplay');
         el.setAttribute('controls', '');
-        el.setAttribute('style', 'max-width: 100%; height: auto');
+        appendStyle(el, 'max-width: 100%; height: auto');
       }
     } else if (tag === 'table') {
-      el.setAttribute('style', `${el.getAttribute('style') ? `${el.getAttribute('style')}; ` : ''}max-width: 100%`);
+      appendStyle(el, 'max-width: 100%');
     }
-  });
-  purifier = instance;
-  return instance;
+  }
+}
+
+let purifier: Purifier | undefined;
+
+async function getPurifier(): Promise<Purifier> {
+  if (purifier) return purifier;
+  const { default: createPurify } = await import('dompurify');
+  purifier = createPurify(window);
+  return purifier;
 }
 
 /** The HTML safe to draw. Loads the sanitizer on first use. */
 export async function sanitizeRichText(html: unknown): Promise<string> {
   if (typeof html !== 'string' || !html.trim()) return '';
   const purify = await getPurifier();
-  return purify.sanitize(html, {
+  // Without a DOM the cleaner can work with, nothing is drawn rather than HTML left unclean.
+  if (!purify.isSupported) return '';
+  const cleaned = purify.sanitize(html, {
     USE_PROFILES: { html: true },
     FORBID_TAGS,
     FORBID_ATTR,
@@ -99,6 +120,10 @@ export async function sanitizeRichText(html: unknown): Promise<string> {
     ADD_ATTR: ['controls', 'poster', 'playsinline'],
     ADD_TAGS: ['video', 'source'],
   });
+  const holder = document.createElement('template');
+  holder.innerHTML = cleaned;
+  enforceRules(holder.content);
+  return holder.innerHTML;
 }
 
 /** The address a tapped link opens outside the app, or undefined for anything but http(s). */

@@ -1,0 +1,79 @@
+// A member's session: register, sign in, keep the session across a reload, sign out.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openApp, type AppSession } from './support';
+
+const stamp = Date.now().toString(36).slice(-6);
+const member = {
+  username: `lan${stamp}`,
+  name: '兰梅',
+  password: `walk${stamp}9`,
+  email: `lan${stamp}@example.com`,
+  mobile: `139${String(Date.now()).slice(-8)}`,
+};
+
+let app: AppSession;
+
+beforeAll(async () => {
+  app = await openApp();
+});
+
+afterAll(async () => {
+  await app?.close();
+});
+
+describe('a member session', () => {
+  it('registers a new member', async () => {
+    const { page } = app;
+    await app.goto('/pages/index/reg');
+    await page.getByPlaceholder("输入用户名 (用户名'必须为 5-32 个字符、a-z、0-9。)").fill(member.username);
+    await page.getByPlaceholder('名称', { exact: true }).fill(member.name);
+    await page
+      .getByPlaceholder("密码 (密码'必须为5-32个字符，区分大小写，字母+数字。)", { exact: true })
+      .fill(member.password);
+    await page
+      .getByPlaceholder("确认密码 (密码'必须为5-32个字符，区分大小写，字母+数字。)")
+      .fill(member.password);
+    await page.getByPlaceholder('输入邮箱').fill(member.email);
+    await page.getByPlaceholder('输入手机号').fill(member.mobile);
+
+    await page.getByRole('button', { name: '注册' }).click();
+    await expect
+      .poll(() => page.getByText('请阅读并同意《用户协议》和《隐私协议》').count())
+      .toBeGreaterThan(0);
+
+    await page.getByText('已阅读并同意沃岚途').click();
+    await page.getByRole('button', { name: '注册' }).click();
+    await page.getByText('注册成功！').first().waitFor();
+    await page.waitForURL(/#\/pages\/index\/login/);
+  });
+
+  it('signs in and lands on the home screen', async () => {
+    const { page } = app;
+    await page.getByPlaceholder('账号', { exact: true }).fill(member.username);
+    await page.getByPlaceholder('登录密码').fill(member.password);
+    await page.getByText('已阅读并同意沃岚途').click();
+    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await page.getByText('登录成功！').first().waitFor();
+    await page.waitForURL(/#\/pages\/index\/index/);
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('token'))).toBeTruthy();
+  });
+
+  it('is still signed in after a reload, and nothing secret was kept', async () => {
+    const { page } = app;
+    const before = await page.evaluate(() => localStorage.getItem('token'));
+    await page.reload();
+    await app.goto('/pages/index/user');
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('token'))).toBe(before);
+    await page.getByText('退出').first().waitFor();
+    const kept = await page.evaluate(() => localStorage.getItem('user-store') ?? '');
+    expect(kept).toContain(member.username);
+    expect(kept).not.toContain(member.password);
+  });
+
+  it('signs out from the user centre', async () => {
+    const { page } = app;
+    await page.getByText('退出', { exact: true }).click();
+    await page.waitForURL(/#\/pages\/index\/login/);
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('token'))).toBeNull();
+  });
+});

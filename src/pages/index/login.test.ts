@@ -1,0 +1,145 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises, mount } from '@vue/test-utils';
+import { createFakeBridges, setBridges } from '@/runtime';
+import { resetThrottle } from '@/well/helper';
+import { router } from '@/well/router';
+import { useAppStore } from '@/well/store/app';
+import Login from './login.vue';
+import Forget from './forget.vue';
+import Reg from './reg.vue';
+
+const api = vi.hoisted(() => ({
+  user: { login: vi.fn(), reg: vi.fn(), resetPassword: vi.fn(), editPassword: vi.fn() },
+}));
+vi.mock('@/well/api', () => ({ api }));
+vi.mock('@/well/components/well-layout', () => ({
+  default: { name: 'WellLayout', template: '<div class="frame"><slot /></div>' },
+}));
+
+let fake: ReturnType<typeof createFakeBridges>;
+
+beforeEach(() => {
+  fake = createFakeBridges();
+  setBridges(fake);
+  vi.clearAllMocks();
+  vi.spyOn(router, 'go').mockReturnValue(true);
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+async function fill(wrapper: ReturnType<typeof mount>, values: Record<string, string>) {
+  for (const [name, value] of Object.entries(values)) {
+    await wrapper.find(`input[name="${name}"]`).setValue(value);
+  }
+}
+
+async function tap(wrapper: ReturnType<typeof mount>, text: string) {
+  resetThrottle();
+  const button = wrapper.findAll('button').find((b) => b.text().trim() === text);
+  if (!button) throw new Error(`no button ${text}`);
+  await button.trigger('click');
+  await flushPromises();
+}
+
+describe('sign-in screen', () => {
+  it('with both fields empty and the box unticked shows only the account toast', async () => {
+    const wrapper = mount(Login);
+    await tap(wrapper, '登录');
+    expect(fake.toast.shown).toEqual(['请输入账号']);
+    expect(api.user.login).not.toHaveBeenCalled();
+  });
+
+  it('asks for the agreement, then signs in, greets and goes home a second later', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    api.user.login.mockResolvedValue({ code: 1, jwt: 'jwt-1' });
+    const wrapper = mount(Login);
+    await fill(wrapper, { user_username: 'lanmei', user_password: 'secret1' });
+
+    await tap(wrapper, '登录');
+    expect(fake.toast.shown).toEqual(['请阅读并同意《用户协议》和《隐私协议》']);
+
+    await wrapper.find('[role="checkbox"]').trigger('click');
+    await tap(wrapper, '登录');
+    expect(api.user.login).toHaveBeenCalledWith({
+      login_form: 'POST',
+      user_username: 'lanmei',
+      user_password: 'secret1',
+    });
+    expect(fake.toast.shown.at(-1)).toBe('登录成功！');
+
+    vi.advanceTimersByTime(999);
+    expect(router.go).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(router.go).toHaveBeenCalledWith('/pages/index/index');
+  });
+
+  it('a refused sign-in keeps the values and goes nowhere', async () => {
+    api.user.login.mockResolvedValue({ code: 0, msg: '密码错误' });
+    const wrapper = mount(Login);
+    await fill(wrapper, { user_username: 'lanmei', user_password: 'wrong' });
+    await wrapper.find('[role="checkbox"]').trigger('click');
+    await tap(wrapper, '登录');
+    expect((wrapper.find('input[name="user_password"]').element as HTMLInputElement).value).toBe('wrong');
+    expect(fake.toast.shown).not.toContain('登录成功！');
+  });
+
+  it('both agreement links open the user agreement without ticking the box', async () => {
+    useAppStore().info.user_protocol = 21;
+    const wrapper = mount(Login);
+    const links = wrapper.findAll('.well-agreement__link');
+    await links[1].trigger('click');
+    await links[0].trigger('click');
+    expect(router.go).toHaveBeenNthCalledWith(1, '/pages/news/index', { id: '21' });
+    expect(router.go).toHaveBeenNthCalledWith(2, '/pages/news/index', { id: '21' });
+    expect(wrapper.find('[role="checkbox"]').attributes('aria-checked')).toBe('false');
+  });
+});
+
+describe('registration and recovery screens', () => {
+  it('registration sends a new csrf_token on every sending', async () => {
+    api.user.reg.mockResolvedValue({ code: 0, msg: '用户名已存在' });
+    const wrapper = mount(Reg);
+    await fill(wrapper, {
+      user_username: 'lanmei01',
+      user_name: '兰梅',
+      password: 'abc123',
+      confirmed_password: 'abc124',
+      user_email: 'l@example.com',
+      user_mobileno: '13800000000',
+    });
+    await wrapper.find('[role="checkbox"]').trigger('click');
+    await tap(wrapper, '注册');
+    await tap(wrapper, '注册');
+    const tokens = api.user.reg.mock.calls.map(([form]) => form.csrf_token);
+    expect(tokens).toHaveLength(2);
+    expect(tokens[0]).not.toBe(tokens[1]);
+  });
+
+  it('recovery sends at once and moves to the password screen after 1000 ms without a toast', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    api.user.resetPassword.mockResolvedValue({ code: 1 });
+    const wrapper = mount(Forget);
+    await fill(wrapper, { user_username: 'lanmei', user_email: 'l@example.com' });
+    await tap(wrapper, '找回密码');
+    expect(api.user.resetPassword).toHaveBeenCalledWith({
+      reset_form: 'POST',
+      user_username: 'lanmei',
+      user_email: 'l@example.com',
+    });
+    expect(fake.toast.shown).toEqual([]);
+    vi.advanceTimersByTime(1000);
+    expect(router.go).toHaveBeenCalledWith('/pages/index/password');
+  });
+
+  it('a screen left before the second is up opens nothing', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    api.user.resetPassword.mockResolvedValue({ code: 1 });
+    const wrapper = mount(Forget);
+    await fill(wrapper, { user_username: 'lanmei', user_email: 'l@example.com' });
+    await tap(wrapper, '找回密码');
+    wrapper.unmount();
+    vi.advanceTimersByTime(1000);
+    expect(router.go).not.toHaveBeenCalled();
+  });
+});

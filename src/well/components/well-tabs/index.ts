@@ -1,0 +1,4 @@
+import WellTabs from './index.vue';
+
+export type { TabEntry } from './index.vue';
+export default WellTabs;

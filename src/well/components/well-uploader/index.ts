@@ -1,0 +1,8 @@
+// The uploader loads with the first screen that draws it, never with the app's first screen.
+import { defineAsyncComponent } from 'vue';
+
+export { uploadPictures, uploadedUrl, type UploadedPicture, type UploadFn } from './upload';
+
+const WellUploader = defineAsyncComponent(() => import('./WellUploader.vue'));
+
+export default WellUploader;

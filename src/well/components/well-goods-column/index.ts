@@ -1,0 +1,3 @@
+import WellGoodsColumn from './index.vue';
+
+export default WellGoodsColumn;

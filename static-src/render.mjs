@@ -36,7 +36,8 @@ export function encodeGif(width, height, rgba) {
         let best = 1;
         let bestDistance = Infinity;
         for (let p = 1; p < palette.length; p += 1) {
-          const d = (palette[p][0] - rgb[0]) ** 2 + (palette[p][1] - rgb[1]) ** 2 + (palette[p][2] - rgb[2]) ** 2;
+          const d =
+            (palette[p][0] - rgb[0]) ** 2 + (palette[p][1] - rgb[1]) ** 2 + (palette[p][2] - rgb[2]) ** 2;
           if (d < bestDistance) [best, bestDistance] = [p, d];
         }
         index = best;

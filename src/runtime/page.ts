@@ -142,18 +142,28 @@ export class PageInstance {
     this.hooks.clear();
   }
 
+  /** The page's own scroll container, while it is drawn. */
+  attachScroller(el: HTMLElement | null): void {
+    this.scroller = el;
+  }
+
+  setRefreshing(value: boolean): void {
+    this.status.refreshing = value;
+  }
+
   context(): PageContext {
-    const page = this;
+    const status = this.status;
+    const scrollTo = (top: number) => {
+      if (this.scroller) this.scroller.scrollTop = Math.max(0, Number(top) || 0);
+    };
     return {
-      path: page.path,
-      query: page.query,
+      path: this.path,
+      query: this.query,
       get isTop() {
-        return page.status.visible;
+        return status.visible;
       },
-      isTab: page.isTab,
-      scrollTo(top: number) {
-        if (page.scroller) page.scroller.scrollTop = Math.max(0, Number(top) || 0);
-      },
+      isTab: this.isTab,
+      scrollTo,
     };
   }
 }

@@ -5,7 +5,9 @@ import WellEmpty from './index.vue';
 
 describe('well-empty', () => {
   it('draws the picture and the text, and no button without showAction', () => {
-    const wrapper = mount(WellEmpty, { props: { icon: '/static/cart-empty.png', text: '购物车内暂无商品哦，快去选购吧！' } });
+    const wrapper = mount(WellEmpty, {
+      props: { icon: '/static/cart-empty.png', text: '购物车内暂无商品哦，快去选购吧！' },
+    });
     expect(wrapper.find('img').attributes('src')).toContain('static/cart-empty.png');
     expect(wrapper.text()).toContain('购物车内暂无商品哦，快去选购吧！');
     expect(wrapper.find('button').exists()).toBe(false);
@@ -22,7 +24,9 @@ describe('well-empty', () => {
 
   it('opens actionUrl, then raises clickAction', async () => {
     const open = vi.spyOn(services.router, 'openLink').mockReturnValue(true);
-    const wrapper = mount(WellEmpty, { props: { showAction: true, actionText: '再逛逛', actionUrl: '/pages/goods/list' } });
+    const wrapper = mount(WellEmpty, {
+      props: { showAction: true, actionText: '再逛逛', actionUrl: '/pages/goods/list' },
+    });
     await wrapper.get('button').trigger('click');
     expect(open).toHaveBeenCalledWith('/pages/goods/list', { fromServer: true });
     expect(wrapper.emitted('clickAction')).toHaveLength(1);

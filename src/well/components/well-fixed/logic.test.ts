@@ -1,15 +1,31 @@
 import { describe, expect, it } from 'vitest';
 import { fadeValue, placement, stickyFixed } from './logic';
 
-const base = { bottom: false, noNav: false, val: 0, isInset: true, sticky: false, navbarHeight: 64, safeAreaBottom: 34 };
+const base = {
+  bottom: false,
+  noNav: false,
+  val: 0,
+  isInset: true,
+  sticky: false,
+  navbarHeight: 64,
+  safeAreaBottom: 34,
+};
 
 describe('placement', () => {
   it.each([
     ['a top bar below the navigation bar', {}, { top: 64, left: 0, insetBlock: 0 }],
     ['a top bar with noNav and an offset', { noNav: true, val: 10 }, { top: 10, left: 0, insetBlock: 0 }],
     ['a bottom bar with the safe area inside it', { bottom: true }, { bottom: 0, left: 0, insetBlock: 34 }],
-    ['a bottom bar without isInset, above the safe area', { bottom: true, isInset: false }, { bottom: 34, left: 0, insetBlock: 0 }],
-    ['a sticky top bar, not pinned to the left', { sticky: true }, { top: 64, left: undefined, insetBlock: 0 }],
+    [
+      'a bottom bar without isInset, above the safe area',
+      { bottom: true, isInset: false },
+      { bottom: 34, left: 0, insetBlock: 0 },
+    ],
+    [
+      'a sticky top bar, not pinned to the left',
+      { sticky: true },
+      { top: 64, left: undefined, insetBlock: 0 },
+    ],
   ])('%s', (_name, input, expected) => {
     expect(placement({ ...base, ...input })).toEqual(expected);
   });
@@ -18,7 +34,16 @@ describe('placement', () => {
 describe('stickyFixed', () => {
   const box = { top: 300, bottom: 340, height: 40, width: 375 };
   const at = (scrollTop: number, extra = {}) =>
-    stickyFixed({ bottom: false, noNav: false, val: 0, scrollTop, box, windowHeight: 667, navbarHeight: 64, ...extra });
+    stickyFixed({
+      bottom: false,
+      noNav: false,
+      val: 0,
+      scrollTop,
+      box,
+      windowHeight: 667,
+      navbarHeight: 64,
+      ...extra,
+    });
 
   it('pins a top bar once its top reaches the navigation bar', () => {
     expect(at(235)).toBe(false);
@@ -34,8 +59,28 @@ describe('stickyFixed', () => {
     // 340 - 667 + 40 = -287: already past at the first position.
     expect(at(0, { bottom: true })).toBe(true);
     const low = { top: 1000, bottom: 1040, height: 40, width: 375 };
-    expect(stickyFixed({ bottom: true, noNav: false, val: 0, scrollTop: 412, box: low, windowHeight: 667, navbarHeight: 64 })).toBe(false);
-    expect(stickyFixed({ bottom: true, noNav: false, val: 0, scrollTop: 413, box: low, windowHeight: 667, navbarHeight: 64 })).toBe(true);
+    expect(
+      stickyFixed({
+        bottom: true,
+        noNav: false,
+        val: 0,
+        scrollTop: 412,
+        box: low,
+        windowHeight: 667,
+        navbarHeight: 64,
+      }),
+    ).toBe(false);
+    expect(
+      stickyFixed({
+        bottom: true,
+        noNav: false,
+        val: 0,
+        scrollTop: 413,
+        box: low,
+        windowHeight: 667,
+        navbarHeight: 64,
+      }),
+    ).toBe(true);
   });
 });
 

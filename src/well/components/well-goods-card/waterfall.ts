@@ -81,7 +81,7 @@ export function pageOf<T>(answer: unknown): ({ data: T[] } & PageFields) | undef
   return { data: rows as T[], ...fields };
 }
 
-export interface WaterfallListOptions<T> {
+export interface WaterfallListOptions {
   /** Asks for one page; resolves to the adapted answer (or false after a transport failure). */
   fetch(page: number): Promise<unknown>;
   /** Rows per page, to tell a short (last) page. */
@@ -107,7 +107,7 @@ function initialPagination<T>(): Pagination<T> {
  * and sets the status back to "more", so the next `loadmore` asks for the same page again.
  * A reload makes every answer still on its way stale: it is dropped when it arrives.
  */
-export function useWaterfallList<T>(options: WaterfallListOptions<T>) {
+export function useWaterfallList<T>(options: WaterfallListOptions) {
   const pagination = shallowReactive<Pagination<T>>(initialPagination());
   const status = ref<LoadStatus>('loading');
   const columns = reactive(emptyColumns<T>()) as Columns<T>;

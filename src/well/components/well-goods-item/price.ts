@@ -9,7 +9,8 @@ export function priceText(price: unknown): string {
 
 /** The specification: a list of texts is joined with ",". */
 export function skuLine(skuText: unknown): string {
-  if (Array.isArray(skuText)) return skuText.filter((t) => t !== undefined && t !== null && t !== '').join(',');
+  if (Array.isArray(skuText))
+    return skuText.filter((t) => t !== undefined && t !== null && t !== '').join(',');
   return skuText === undefined || skuText === null ? '' : String(skuText);
 }
 

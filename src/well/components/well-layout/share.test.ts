@@ -3,7 +3,14 @@ import { computeShareInfo, publishShareInfo } from './share';
 
 function fakeShare() {
   return {
-    getShareInfo: vi.fn(() => ({ title: '沃岚途', image: '', desc: '', params: { page: '1', query: '' }, spm: '', link: 'x' })),
+    getShareInfo: vi.fn(() => ({
+      title: '沃岚途',
+      image: '',
+      desc: '',
+      params: { page: '1', query: '' },
+      spm: '',
+      link: 'x',
+    })),
     updateShareInfo: vi.fn(),
   };
 }

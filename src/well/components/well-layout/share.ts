@@ -16,7 +16,10 @@ export function isEmptyShare(value: ShareOption): boolean {
  * true → the app's default record; a record → that record (made the current one);
  * anything empty → nothing.
  */
-export function computeShareInfo(value: ShareOption, share: ShareApi = shareModule): Record<string, unknown> | null {
+export function computeShareInfo(
+  value: ShareOption,
+  share: ShareApi = shareModule,
+): Record<string, unknown> | null {
   if (value === true) return share.getShareInfo() as unknown as Record<string, unknown>;
   if (isEmptyShare(value) || typeof value !== 'object') return null;
   share.updateShareInfo(value);
@@ -24,7 +27,10 @@ export function computeShareInfo(value: ShareOption, share: ShareApi = shareModu
 }
 
 /** Run each time the screen is shown: a non-empty result becomes the current share record. */
-export function publishShareInfo(value: ShareOption, share: ShareApi = shareModule): Record<string, unknown> | null {
+export function publishShareInfo(
+  value: ShareOption,
+  share: ShareApi = shareModule,
+): Record<string, unknown> | null {
   const info = computeShareInfo(value, share);
   if (info) share.updateShareInfo(info);
   return info;

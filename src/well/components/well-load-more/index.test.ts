@@ -12,7 +12,9 @@ describe('well-load-more', () => {
   });
 
   it('shows the texts a list passes', () => {
-    const wrapper = mount(WellLoadMore, { props: { status: 'more', moreText: '点击加载', contentText: { contentdown: '忽略' } } });
+    const wrapper = mount(WellLoadMore, {
+      props: { status: 'more', moreText: '点击加载', contentText: { contentdown: '忽略' } },
+    });
     expect(wrapper.text()).toBe('点击加载');
   });
 

@@ -5,7 +5,11 @@ import WellMenuButton from './index.vue';
 import { menuPages } from './pages';
 
 const entries = (n: number) =>
-  Array.from({ length: n }, (_, i) => ({ src: `static/other/nav-${i + 1}.png`, text: `入口${i + 1}`, url: `/pages/tour/list?i=${i}` }));
+  Array.from({ length: n }, (_, i) => ({
+    src: `static/other/nav-${i + 1}.png`,
+    text: `入口${i + 1}`,
+    url: `/pages/tour/list?i=${i}`,
+  }));
 
 describe('menuPages', () => {
   it.each([

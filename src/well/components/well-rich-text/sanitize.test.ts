@@ -10,7 +10,11 @@ describe('sanitizeRichText', () => {
     ['an event handler', '<img src="https://x.test/a.png" onerror="alert(1)">', /onerror|alert/],
     ['a javascript: link', '<a href="javascript:alert(1)">tap</a>', /javascript:/],
     ['a frame', '<iframe title="evil"></iframe><p>x</p>', /iframe|evil/],
-    ['a form', '<form action="https://evil.test"><input name="pwd"><button>go</button></form>', /form|input|button/],
+    [
+      'a form',
+      '<form action="https://evil.test"><input name="pwd"><button>go</button></form>',
+      /form|input|button/,
+    ],
     ['a style sheet', '<style>body{display:none}</style><p>x</p>', /<style/],
     ['a picture with a script address', '<img src="javascript:alert(1)">', /<img|javascript/],
     ['an svg with a script', '<svg><script>alert(1)</script></svg>', /svg|alert/],
@@ -18,7 +22,11 @@ describe('sanitizeRichText', () => {
     expect(await sanitizeRichText(html)).not.toMatch(banned);
   });
 
-  it.each([['', ''], [undefined, ''], [42, '']])('gives an empty text for %j', async (input, expected) => {
+  it.each([
+    ['', ''],
+    [undefined, ''],
+    [42, ''],
+  ])('gives an empty text for %j', async (input, expected) => {
     expect(await sanitizeRichText(input)).toBe(expected);
   });
 });
@@ -33,7 +41,9 @@ function enforced(html: string): HTMLTemplateElement {
 
 describe('enforceRules', () => {
   it('keeps pictures and makes them fit the width', () => {
-    const img = enforced('<img src="https://cdn.test/a.png" width="1200" height="800" style="position:fixed;top:0">').content.querySelector('img')!;
+    const img = enforced(
+      '<img src="https://cdn.test/a.png" width="1200" height="800" style="position:fixed;top:0">',
+    ).content.querySelector('img')!;
     expect(img.getAttribute('src')).toBe('https://cdn.test/a.png');
     expect(img.hasAttribute('width')).toBe(false);
     expect(img.getAttribute('style')).toContain('max-width: 100%');
@@ -41,7 +51,9 @@ describe('enforceRules', () => {
   });
 
   it('keeps text, web links and harmless styles', () => {
-    const out = enforced('<p style="color: red; position: absolute">段落</p><a href="https://a.test/x">链接</a>').innerHTML;
+    const out = enforced(
+      '<p style="color: red; position: absolute">段落</p><a href="https://a.test/x">链接</a>',
+    ).innerHTML;
     expect(out).toContain('段落');
     expect(out).toContain('color: red');
     expect(out).not.toContain('absolute');

@@ -4,14 +4,35 @@
 import type { DOMPurify as Purifier } from 'dompurify';
 
 const FORBID_TAGS = [
-  'script', 'noscript', 'iframe', 'frame', 'frameset', 'object', 'embed', 'applet', 'portal',
-  'form', 'input', 'button', 'textarea', 'select', 'option', 'fieldset',
-  'style', 'link', 'meta', 'base', 'svg', 'math', 'template',
+  'script',
+  'noscript',
+  'iframe',
+  'frame',
+  'frameset',
+  'object',
+  'embed',
+  'applet',
+  'portal',
+  'form',
+  'input',
+  'button',
+  'textarea',
+  'select',
+  'option',
+  'fieldset',
+  'style',
+  'link',
+  'meta',
+  'base',
+  'svg',
+  'math',
+  'template',
 ];
 const FORBID_ATTR = ['srcdoc', 'formaction', 'action', 'ping', 'target', 'class', 'id', 'name', 'srcset'];
 
 /** CSS properties that would let content leave its block or cover the app. */
-const ESCAPING_STYLE = /^(position|z-index|top|left|right|bottom|inset|transform|translate|float|clip-path|behavior|-moz-binding)$/i;
+const ESCAPING_STYLE =
+  /^(position|z-index|top|left|right|bottom|inset|transform|translate|float|clip-path|behavior|-moz-binding)$/i;
 const UNSAFE_STYLE_VALUE = /expression\s*\(|javascript:|vbscript:|url\s*\(/i;
 
 const SAFE_LINK = /^(https?:|mailto:|tel:)/i;
@@ -58,7 +79,10 @@ export function enforceRules(root: ParentNode): void {
       const name = attr.name.toLowerCase();
       if (name.startsWith('on') || FORBID_ATTR.includes(name) || name.startsWith('data-')) {
         el.removeAttribute(attr.name);
-      } else if (/^(href|src|xlink:href|action|poster|background)$/.test(name) && /^\s*(javascript|vbscript|data:text)/i.test(attr.value)) {
+      } else if (
+        /^(href|src|xlink:href|action|poster|background)$/.test(name) &&
+        /^\s*(javascript|vbscript|data:text)/i.test(attr.value)
+      ) {
         el.removeAttribute(attr.name);
       }
     }
@@ -85,7 +109,8 @@ export function enforceRules(root: ParentNode): void {
       el.setAttribute('rel', 'noopener noreferrer');
     } else if (tag === 'video' || tag === 'source') {
       const src = el.getAttribute('src');
-      if (src !== null && /^[a-z][a-z0-9+.-]*:/i.test(src.trim()) && !/^https?:/i.test(src.trim())) el.removeAttribute('src');
+      if (src !== null && /^[a-z][a-z0-9+.-]*:/i.test(src.trim()) && !/^https?:/i.test(src.trim()))
+        el.removeAttribute('src');
       if (tag === 'video') {
         el.removeAttribute('autoplay');
         el.setAttribute('controls', '');

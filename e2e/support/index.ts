@@ -1,0 +1,126 @@
+// Helpers of the end-to-end tests: a phone-sized Chromium on the demo server, and the gestures a
+// member makes. A trace of the session is kept under e2e/artifacts/ when one of its tests fails.
+import { mkdirSync } from 'node:fs';
+import { basename, dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { beforeEach, expect, inject } from 'vitest';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+export const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+} as const;
+
+const artifacts = join(dirname(fileURLToPath(import.meta.url)), '..', 'artifacts');
+
+let failedInFile = false;
+beforeEach((context) => {
+  context.onTestFailed(() => {
+    failedInFile = true;
+  });
+});
+
+export async function launchChromium(executablePath = inject('chromium')): Promise<Browser> {
+  if (!executablePath) {
+    throw new Error('No Chromium found: put one on PATH or set CHROMIUM_PATH.');
+  }
+  return chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+}
+
+/** The address of a screen: "/" is the app itself, "/pages/x?y=1" the screen in the address bar. */
+export function appUrl(path = '/', baseURL = inject('baseURL')): string {
+  const base = baseURL.replace(/\/+$/, '');
+  if (/^https?:/i.test(path)) return path;
+  if (path === '/' || path === '') return `${base}/`;
+  if (path.startsWith('#')) return `${base}/${path}`;
+  return `${base}/#${path.startsWith('/') ? path : `/${path}`}`;
+}
+
+export interface AppSession {
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  /** Opens an address as a member would type it, and waits for the screen. */
+  goto(path?: string): Promise<void>;
+  /** Taps the first visible element showing exactly this text. */
+  tapText(text: string): Promise<void>;
+  /** Waits for a toast with this text. */
+  expectToast(text: string): Promise<void>;
+  /** The browser's back button. */
+  back(): Promise<void>;
+  /** The screen on top (its element). */
+  screen(): Locator;
+  /** The path in the address bar (the part after "#"). */
+  address(): string;
+  close(): Promise<void>;
+}
+
+export async function openApp(path = '/'): Promise<AppSession> {
+  const browser = await launchChromium();
+  const context = await browser.newContext({ ...PHONE, baseURL: inject('baseURL') });
+  await context.tracing.start({ screenshots: true, snapshots: true });
+  const page = await context.newPage();
+  const session: AppSession = {
+    browser,
+    context,
+    page,
+    async goto(target = '/') {
+      // A fresh document each time, as an address typed into a new tab: the screen opens cold.
+      if (page.url() !== 'about:blank') await page.goto('about:blank');
+      await page.goto(appUrl(target));
+      await session.screen().waitFor({ state: 'visible' });
+    },
+    async tapText(text) {
+      await page.getByText(text, { exact: true }).locator('visible=true').first().tap();
+    },
+    async expectToast(text) {
+      await page.locator('.van-toast').filter({ hasText: text }).first().waitFor({ state: 'visible' });
+    },
+    async back() {
+      // Resolves once the app has handled the traversal (its popstate listener runs first).
+      await page.evaluate(
+        () =>
+          new Promise<void>((resolve) => {
+            const done = () => setTimeout(resolve, 0);
+            addEventListener('popstate', done, { once: true });
+            setTimeout(resolve, 2000);
+            history.back();
+          }),
+      );
+    },
+    screen() {
+      return page.locator('.vl-page:not(.vl-page--hidden)').last();
+    },
+    address() {
+      const { hash } = new URL(page.url());
+      return hash.replace(/^#/, '') || '/';
+    },
+    async close() {
+      try {
+        if (failedInFile) {
+          mkdirSync(artifacts, { recursive: true });
+          const name = basename(expect.getState().testPath ?? 'session').replace(/\W+/g, '-');
+          await context.tracing.stop({ path: join(artifacts, `${name}-${Date.now()}.zip`) });
+        } else {
+          await context.tracing.stop();
+        }
+      } finally {
+        await browser.close();
+      }
+    },
+  };
+  await session.goto(path);
+  return session;
+}

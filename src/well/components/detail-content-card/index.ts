@@ -1,0 +1,3 @@
+import DetailContentCard from './index.vue';
+
+export default DetailContentCard;

@@ -1,0 +1,3 @@
+import DetailTabbar from './index.vue';
+
+export default DetailTabbar;

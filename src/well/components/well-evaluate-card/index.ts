@@ -1,0 +1,4 @@
+import WellEvaluateCard from './index.vue';
+
+export { initialPaging, joinPage, pageSizeOf, type ReviewPaging } from './paging';
+export default WellEvaluateCard;

@@ -1,0 +1,3 @@
+import WellEvaluateColumn from './index.vue';
+
+export default WellEvaluateColumn;

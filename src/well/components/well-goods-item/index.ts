@@ -1,0 +1,4 @@
+import WellGoodsItem from './index.vue';
+
+export { priceText, skuLine } from './price';
+export default WellGoodsItem;

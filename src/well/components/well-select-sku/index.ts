@@ -1,0 +1,4 @@
+import WellSelectSku from './index.vue';
+
+export * from './sku';
+export default WellSelectSku;

@@ -1,0 +1,23 @@
+import { describe, expect, it } from 'vitest';
+import { flushPromises, mount } from '@vue/test-utils';
+import WellTabs from './index.vue';
+
+const list = [{ name: '综合' }, { name: '销量' }, { name: '价格', icon: '/static/sort.png' }];
+
+describe('well-tabs', () => {
+  it('raises change with the index on every tap, the current tab included', async () => {
+    const wrapper = mount(WellTabs, { props: { list, current: 2 } });
+    await flushPromises();
+    const tabs = wrapper.findAll('.van-tab');
+    await tabs[2].trigger('click');
+    await tabs[0].trigger('click');
+    expect(wrapper.emitted('change')).toEqual([[{ index: 2 }], [{ index: 0 }]]);
+  });
+
+  it('shows a tab picture beside its name', async () => {
+    const wrapper = mount(WellTabs, { props: { list } });
+    await flushPromises();
+    expect(wrapper.findAll('.well-tabs__icon')).toHaveLength(1);
+    expect(wrapper.text()).toContain('价格');
+  });
+});

@@ -1,0 +1,3 @@
+import WellTourCard from './index.vue';
+
+export default WellTourCard;

@@ -1,0 +1,3 @@
+import WellTourColumn from './index.vue';
+
+export default WellTourColumn;

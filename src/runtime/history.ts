@@ -86,12 +86,20 @@ export function createHistorySync(controller: StackController, win: Window = win
       return;
     }
     if (at === null) {
-      // The member typed an address: open it as a new screen in the entry the browser made.
+      // The member typed an address: the browser made a new entry; open it as a pushed screen.
       const url = addressFromHash(win.location.hash);
       index += 1;
       history.replaceState({ vorlane: index } satisfies EntryState, '', win.location.href);
-      if (url && controller.go('open', url)) return;
-      history.replaceState({ vorlane: index } satisfies EntryState, '', topHref());
+      fromBrowser = true;
+      try {
+        if (url) controller.go('open', url);
+      } finally {
+        fromBrowser = false;
+      }
+      // A tab (or an address that names no screen) adds no screen: drop the extra entry.
+      const expected = Math.max(0, controller.state.value.stack.length - 1);
+      if (index > expected) goBack(index - expected);
+      replace(topHref());
       return;
     }
     if (at > index) {

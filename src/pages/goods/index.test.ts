@@ -57,8 +57,26 @@ function tshirt(fields: Partial<GoodsDetail> = {}): GoodsDetail {
       },
     ],
     sku_prices: [
-      { id: 71, goods_sku_ids: '00', goods_sku_text: ['白色'], goods_id: 12, image: '', stock: 20, original_price: '129.00', price: '92.00' },
-      { id: 72, goods_sku_ids: '01', goods_sku_text: ['黑色'], goods_id: 12, image: '', stock: 0, original_price: '129.00', price: '92.00' },
+      {
+        id: 71,
+        goods_sku_ids: '00',
+        goods_sku_text: ['白色'],
+        goods_id: 12,
+        image: '',
+        stock: 20,
+        original_price: '129.00',
+        price: '92.00',
+      },
+      {
+        id: 72,
+        goods_sku_ids: '01',
+        goods_sku_text: ['黑色'],
+        goods_id: 12,
+        image: '',
+        stock: 0,
+        original_price: '129.00',
+        price: '92.00',
+      },
     ],
     business: { name: '岚选旗舰店', logo: 'biz/1.png' },
     evaluateNum: 0,
@@ -76,7 +94,8 @@ async function open(query: Record<string, string>) {
   return { wrapper, page };
 }
 
-const specRow = (w: Awaited<ReturnType<typeof open>>['wrapper']) => w.find('[data-testid="spec-row"] .goods-detail__value').element.textContent;
+const specRow = (w: Awaited<ReturnType<typeof open>>['wrapper']) =>
+  w.find('[data-testid="spec-row"] .goods-detail__value').element.textContent;
 const priceRow = (w: Awaited<ReturnType<typeof open>>['wrapper']) => w.find('.goods-detail__amount').text();
 const tap = async (w: Awaited<ReturnType<typeof open>>['wrapper'], text: string) => {
   const target = w.findAll('button').find((b) => b.text() === text);
@@ -125,7 +144,12 @@ describe('goods detail', () => {
     await wrapper.find('[data-testid="spec-row"]').trigger('click');
     await tap(wrapper, '白色');
     await tap(wrapper, '加入购物车');
-    expect(api.cart.append).toHaveBeenCalledWith({ goods_id: 12, goods_num: 1, goods_sku_price_id: 71, goods_sku_id: 71 });
+    expect(api.cart.append).toHaveBeenCalledWith({
+      goods_id: 12,
+      goods_num: 1,
+      goods_sku_price_id: 71,
+      goods_sku_id: 71,
+    });
     expect(wrapper.find('.sheet').exists()).toBe(false);
     expect(wrapper.find('[data-testid="cart-badge"]').text()).toBe('3');
   });
@@ -183,8 +207,15 @@ describe('goods detail', () => {
 });
 
 describe('the delivery row', () => {
-  const stored = { id: 5, province_name: '浙江省', city_name: '杭州市', district_name: '西湖区', address: '文三路 8 号' };
-  const row = (w: Awaited<ReturnType<typeof open>>['wrapper']) => w.find('[data-testid="address-row"] .goods-detail__value').element.textContent;
+  const stored = {
+    id: 5,
+    province_name: '浙江省',
+    city_name: '杭州市',
+    district_name: '西湖区',
+    address: '文三路 8 号',
+  };
+  const row = (w: Awaited<ReturnType<typeof open>>['wrapper']) =>
+    w.find('[data-testid="address-row"] .goods-detail__value').element.textContent;
 
   beforeEach(() => {
     api.goods.detail.mockResolvedValue({ code: 1, data: tshirt() });

@@ -58,7 +58,8 @@ function screen() {
 
 const groupBoxes = (w: ReturnType<typeof screen>) => w.findAll('[data-testid="group-check"]');
 const lineBoxes = (w: ReturnType<typeof screen>) => w.findAll('[data-testid="line-check"]');
-const checked = (el: { attributes(name: string): string | undefined }) => el.attributes('aria-checked') === 'true';
+const checked = (el: { attributes(name: string): string | undefined }) =>
+  el.attributes('aria-checked') === 'true';
 
 describe('the cart tab', () => {
   it('with no lines shows only the empty state', () => {
@@ -74,7 +75,9 @@ describe('the cart tab', () => {
     cartOf(threeAndOne());
     const wrapper = screen();
     expect(wrapper.text()).toContain('全部(4)');
-    expect(wrapper.findAll('[data-testid="cart-group"]').map((g) => g.findAll('[data-testid="cart-line"]').length)).toEqual([3, 1]);
+    expect(
+      wrapper.findAll('[data-testid="cart-group"]').map((g) => g.findAll('[data-testid="cart-line"]').length),
+    ).toEqual([3, 1]);
   });
 
   it('a business box flips every line of the business: one of three selected becomes the other two', async () => {
@@ -104,7 +107,11 @@ describe('the cart tab', () => {
   it('checks out the selected lines as goods,SKU,quantity joined by "-"', async () => {
     cartOf(threeAndOne());
     const wrapper = screen();
-    const settle = () => wrapper.findAll('button').find((b) => b.text() === '结算')!.trigger('click');
+    const settle = () =>
+      wrapper
+        .findAll('button')
+        .find((b) => b.text() === '结算')!
+        .trigger('click');
     await settle();
     expect(fake.toast.shown).toEqual(['请选择商品']);
     expect(router.go).not.toHaveBeenCalled();
@@ -117,8 +124,10 @@ describe('the cart tab', () => {
 });
 
 describe('quantities', () => {
-  const minus = (w: ReturnType<typeof screen>, i: number) => w.findAll('.van-stepper__minus')[i].trigger('click');
-  const plus = (w: ReturnType<typeof screen>, i: number) => w.findAll('.van-stepper__plus')[i].trigger('click');
+  const minus = (w: ReturnType<typeof screen>, i: number) =>
+    w.findAll('.van-stepper__minus')[i].trigger('click');
+  const plus = (w: ReturnType<typeof screen>, i: number) =>
+    w.findAll('.van-stepper__plus')[i].trigger('click');
 
   it('a new quantity goes to the server for the line', async () => {
     const cart = cartOf(threeAndOne());

@@ -13,7 +13,15 @@ beforeEach(() => {
 });
 
 function review(id: number): ReviewEntry {
-  return { id, content: `评价${id}`, images: [], time: '2024-05-01', score: 5, sku: '白色', user: { avatar: '', nickname: `会员${id}` } };
+  return {
+    id,
+    content: `评价${id}`,
+    images: [],
+    time: '2024-05-01',
+    score: 5,
+    sku: '白色',
+    user: { avatar: '', nickname: `会员${id}` },
+  };
 }
 function reviews(from: number, count: number): ReviewEntry[] {
   return Array.from({ length: count }, (_, i) => review(from + i));
@@ -26,8 +34,13 @@ function card(props: Record<string, unknown> = {}) {
   return mount(WellEvaluateCard, { props: { condition: { proid: 5 }, ...props } });
 }
 
-const status = (wrapper: ReturnType<typeof card>) => wrapper.find('.well-load-more').classes().find((c) => c.startsWith('is-'));
-const shown = (wrapper: ReturnType<typeof card>) => wrapper.findAll('.well-evaluate-column__content').map((c) => c.text());
+const status = (wrapper: ReturnType<typeof card>) =>
+  wrapper
+    .find('.well-load-more')
+    .classes()
+    .find((c) => c.startsWith('is-'));
+const shown = (wrapper: ReturnType<typeof card>) =>
+  wrapper.findAll('.well-evaluate-column__content').map((c) => c.text());
 
 describe('the review card pages through the reviews', () => {
   it('appends pages until the last page and reports the statistics each time', async () => {
@@ -43,7 +56,10 @@ describe('the review card pages through the reviews', () => {
     expect(list).toHaveBeenLastCalledWith({ proid: 5, pagenum: 2 });
     expect(shown(wrapper)).toHaveLength(12);
     expect(status(wrapper)).toBe('is-noMore');
-    expect(wrapper.emitted('getStatistics')).toEqual([[{ comment_haopercent: 98 }], [{ comment_haopercent: 98 }]]);
+    expect(wrapper.emitted('getStatistics')).toEqual([
+      [{ comment_haopercent: 98 }],
+      [{ comment_haopercent: 98 }],
+    ]);
 
     await wrapper.find('.well-load-more').trigger('click');
     expect(list).toHaveBeenCalledTimes(2);

@@ -50,6 +50,8 @@ export function joinPage(
     total: data.length,
   };
   const ended =
-    (lastPage !== undefined && currentPage >= lastPage) || rows.length === 0 || rows.length < pageSizeOf(condition);
+    (lastPage !== undefined && currentPage >= lastPage) ||
+    rows.length === 0 ||
+    rows.length < pageSizeOf(condition);
   return { paging, status: ended ? 'noMore' : 'more' };
 }

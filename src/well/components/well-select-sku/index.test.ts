@@ -37,8 +37,26 @@ function goods(fields: Partial<GoodsDetail> = {}): GoodsDetail {
       },
     ],
     sku_prices: [
-      { id: 31, goods_sku_ids: '00', goods_sku_text: ['月光白'], goods_id: 9, image: '', stock: 4, original_price: '', price: '72.00' },
-      { id: 32, goods_sku_ids: '01', goods_sku_text: ['樱花粉'], goods_id: 9, image: '', stock: 0, original_price: '', price: '75.00' },
+      {
+        id: 31,
+        goods_sku_ids: '00',
+        goods_sku_text: ['月光白'],
+        goods_id: 9,
+        image: '',
+        stock: 4,
+        original_price: '',
+        price: '72.00',
+      },
+      {
+        id: 32,
+        goods_sku_ids: '01',
+        goods_sku_text: ['樱花粉'],
+        goods_id: 9,
+        image: '',
+        stock: 0,
+        original_price: '',
+        price: '75.00',
+      },
     ],
     ...fields,
   } as GoodsDetail;
@@ -106,7 +124,8 @@ describe('the SKU selector sheet', () => {
   ])('the footer of %s', (_name, type, stock, buttons) => {
     const wrapper = sheet(goods({ stock }), type);
     expect(footer(wrapper)).toEqual(buttons);
-    if (stock === 0) expect(wrapper.find('.well-select-sku__footer button').attributes('disabled')).toBeDefined();
+    if (stock === 0)
+      expect(wrapper.find('.well-select-sku__footer button').attributes('disabled')).toBeDefined();
   });
 
   it('raises close from the close icon', async () => {

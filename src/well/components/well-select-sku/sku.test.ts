@@ -1,12 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { GoodsDetail, SkuPrice, SpecGroup } from '@/well/api/types';
-import {
-  carrySelection,
-  purchaseProblem,
-  startSelection,
-  tapValue,
-  type Selection,
-} from './sku';
+import { carrySelection, purchaseProblem, startSelection, tapValue, type Selection } from './sku';
 
 type SkuSpec = [ids: string, stock: number];
 
@@ -17,7 +11,12 @@ function goodsWith(skus: SkuSpec[], groups = [2, 2]): GoodsDetail {
     name: g === 0 ? '颜色' : '尺码',
     parent_id: 0,
     goods_id: 7,
-    children: Array.from({ length: count }, (_, v) => ({ id: `${g}${v}`, name: `${'ab'[g]}${v + 1}`, parent_id: g, goods_id: 7 })),
+    children: Array.from({ length: count }, (_, v) => ({
+      id: `${g}${v}`,
+      name: `${'ab'[g]}${v + 1}`,
+      parent_id: g,
+      goods_id: 7,
+    })),
   }));
   const skuPrices: SkuPrice[] = skus.map(([ids, stock], i) => ({
     id: 100 + i,
@@ -38,10 +37,17 @@ const b1 = '10';
 const b2 = '11';
 
 /** a1+b1 (3 in stock), a1+b2 (sold out), a2+b2 (5 in stock). */
-const scenario = () => goodsWith([[`${a1},${b1}`, 3], [`${a1},${b2}`, 0], [`${a2},${b2}`, 5]]);
+const scenario = () =>
+  goodsWith([
+    [`${a1},${b1}`, 3],
+    [`${a1},${b2}`, 0],
+    [`${a2},${b2}`, 5],
+  ]);
 
 function disabled(goods: GoodsDetail): string[] {
-  return goods.skus.flatMap((group) => group.children.filter((value) => value.disabled).map((value) => value.id));
+  return goods.skus.flatMap((group) =>
+    group.children.filter((value) => value.disabled).map((value) => value.id),
+  );
 }
 
 function tap(goods: GoodsDetail, state: Selection, value: string): Selection {
@@ -71,16 +77,26 @@ describe('choosing a SKU value by value', () => {
   });
 
   it('disables from the start a value that occurs only in SKUs out of stock', () => {
-    const goods = goodsWith(
-      [[`${a1},${b1}`, 2], [`${a1},${b2}`, 4], [`${a2},${b1}`, 0], [`${a2},${b2}`, 0]],
-    );
+    const goods = goodsWith([
+      [`${a1},${b1}`, 2],
+      [`${a1},${b2}`, 4],
+      [`${a2},${b1}`, 0],
+      [`${a2},${b2}`, 0],
+    ]);
     startSelection(goods);
     expect(disabled(goods)).toEqual([a2]);
   });
 
   it('after a pick ignores the other choices, after a clear it honours them all', () => {
     // Three groups; 11 goes with 20 only in a SKU without 00.
-    const goods = goodsWith([['00,10,20', 1], ['01,11,20', 1], ['00,11,21', 1]], [2, 2, 2]);
+    const goods = goodsWith(
+      [
+        ['00,10,20', 1],
+        ['01,11,20', 1],
+        ['00,11,21', 1],
+      ],
+      [2, 2, 2],
+    );
     let state = startSelection(goods);
     state = tap(goods, state, '00');
     state = tap(goods, state, '20');
@@ -97,7 +113,12 @@ describe('choosing a SKU value by value', () => {
 
 describe('the quantity of the chosen SKU', () => {
   /** Both a1+b1 and a2+b1 in stock, so a2 stays open once b1 is picked. */
-  const twoWays = () => goodsWith([[`${a1},${b1}`, 9], [`${a2},${b1}`, 9], [`${a2},${b2}`, 9]]);
+  const twoWays = () =>
+    goodsWith([
+      [`${a1},${b1}`, 9],
+      [`${a2},${b1}`, 9],
+      [`${a2},${b2}`, 9],
+    ]);
 
   it('carries over a direct switch from one complete choice to another', () => {
     const goods = twoWays();

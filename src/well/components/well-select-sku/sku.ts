@@ -109,7 +109,12 @@ export function startSelection(goods: SkuGoods): Selection {
  * A complete choice chooses the first matching SKU and carries the quantity of the SKU chosen
  * before (1 when there was none).
  */
-export function tapValue(goods: SkuGoods, selection: Selection, groupKey: string | number, valueId: string): Selection {
+export function tapValue(
+  goods: SkuGoods,
+  selection: Selection,
+  groupKey: string | number,
+  valueId: string,
+): Selection {
   const key = String(groupKey);
   const picks: Picks = { ...selection.picks };
   const clearing = picks[key] === valueId;
@@ -123,7 +128,11 @@ export function tapValue(goods: SkuGoods, selection: Selection, groupKey: string
     chosen = match;
   }
 
-  applyAvailability(goods, picks, clearing ? { kind: 'refresh' } : { kind: 'pick', group: key, value: valueId });
+  applyAvailability(
+    goods,
+    picks,
+    clearing ? { kind: 'refresh' } : { kind: 'pick', group: key, value: valueId },
+  );
   return { picks, chosen };
 }
 
@@ -152,8 +161,11 @@ export function carrySelection(previousGoods: SkuGoods, goods: SkuGoods, selecti
     }
   }
   const picks: Picks = {};
-  const known = new Set(groupsOf(goods).flatMap((group) => (group.children ?? []).map((value) => String(value.id))));
-  for (const [key, value] of Object.entries(selection.picks)) picks[key] = value && known.has(value) ? value : '';
+  const known = new Set(
+    groupsOf(goods).flatMap((group) => (group.children ?? []).map((value) => String(value.id))),
+  );
+  for (const [key, value] of Object.entries(selection.picks))
+    picks[key] = value && known.has(value) ? value : '';
 
   let chosen: ChosenSku = {};
   if (isChosen(selection.chosen)) {

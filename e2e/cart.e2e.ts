@@ -72,7 +72,7 @@ describe('from the mall to the cart', () => {
 
     await modal.getByPlaceholder('账号', { exact: true }).fill(DEMO.username);
     await modal.getByPlaceholder('登录密码').fill(DEMO.password);
-    await page.locator('.well-auth-modal__agreement').click();
+    await page.locator('.well-auth-modal__agreement').getByText('我已阅读并遵守').click();
     await modal.getByRole('button', { name: '登录', exact: true }).click();
     await modal.waitFor({ state: 'hidden' });
     await expect.poll(() => page.evaluate(() => localStorage.getItem('token'))).toBeTruthy();

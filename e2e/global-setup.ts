@@ -42,7 +42,8 @@ export async function waitForServer(
   let exited: number | null = null;
   child.once('exit', (code) => (exited = code ?? -1));
   while (Date.now() < until) {
-    if (exited !== null) throw new Error(`The demo server stopped (exit ${exited}) before it answered:\n${output()}`);
+    if (exited !== null)
+      throw new Error(`The demo server stopped (exit ${exited}) before it answered:\n${output()}`);
     try {
       const response = await fetch(url, { signal: AbortSignal.timeout(2000) });
       if (response.status === 200) return;

@@ -131,7 +131,11 @@ describe('address bar and history', () => {
   it('an address that names no screen is reported and the entry screen opens', () => {
     const browser = fakeWindow('#/pages/nowhere?x=1');
     const missing: string[] = [];
-    const controller = new StackController({ pages, entry: '/pages/index/index', onPageNotFound: (u) => missing.push(u) });
+    const controller = new StackController({
+      pages,
+      entry: '/pages/index/index',
+      onPageNotFound: (u) => missing.push(u),
+    });
     sync = createHistorySync(controller, browser.win);
     sync.start();
     expect(missing).toEqual(['/pages/nowhere?x=1']);

@@ -59,8 +59,18 @@ const tabBar = {
   selectedColor: '#FAB355',
   backgroundColor: '#ffffff',
   items: [
-    { text: '首页', path: '/pages/index/index', icon: './static/tabbar/index.png', selectedIcon: './static/tabbar/index_active.png' },
-    { text: '商城', path: '/pages/index/shop', icon: './static/tabbar/shop.png', selectedIcon: './static/tabbar/shop_active.png' },
+    {
+      text: '首页',
+      path: '/pages/index/index',
+      icon: './static/tabbar/index.png',
+      selectedIcon: './static/tabbar/index_active.png',
+    },
+    {
+      text: '商城',
+      path: '/pages/index/shop',
+      icon: './static/tabbar/shop.png',
+      selectedIcon: './static/tabbar/shop_active.png',
+    },
   ],
 };
 
@@ -75,7 +85,10 @@ function entries(overrides: Partial<Record<string, Partial<PageEntry>>> = {}): P
 
 async function start(pages = entries(), extra: Partial<Parameters<typeof createRuntime>[0]> = {}) {
   runtime = createRuntime({ pages, tabBar, entry: '/pages/index/index', window: null, ...extra });
-  wrapper = mount(runtime.view, { attachTo: document.body, global: { plugins: [{ install: runtime.install }] } });
+  wrapper = mount(runtime.view, {
+    attachTo: document.body,
+    global: { plugins: [{ install: runtime.install }] },
+  });
   await flushPromises();
   return wrapper;
 }
@@ -123,7 +136,11 @@ describe('runtime view', () => {
   it('shows the tab bar on tab screens only, marks the current tab and switches on a tap', async () => {
     await start();
     const bar = () => wrapper!.find('.vl-tabbar');
-    expect(bar().findAll('.vl-tabbar__text').map((t) => t.text())).toEqual(['首页', '商城']);
+    expect(
+      bar()
+        .findAll('.vl-tabbar__text')
+        .map((t) => t.text()),
+    ).toEqual(['首页', '商城']);
     const first = bar().findAll('.vl-tabbar__item')[0];
     expect(first.attributes('style')).toContain('color: #FAB355');
     expect(first.find('img').attributes('src')).toBe('./static/tabbar/index_active.png');
@@ -131,7 +148,9 @@ describe('runtime view', () => {
     await bar().findAll('.vl-tabbar__item')[1].trigger('click');
     await flushPromises();
     expect(navigator.currentPages()[0].path).toBe('/pages/index/shop');
-    expect(bar().findAll('.vl-tabbar__item')[0].find('img').attributes('src')).toBe('./static/tabbar/index.png');
+    expect(bar().findAll('.vl-tabbar__item')[0].find('img').attributes('src')).toBe(
+      './static/tabbar/index.png',
+    );
 
     navigator.navigateTo('/pages/goods/index');
     await flushPromises();
@@ -158,7 +177,12 @@ describe('runtime view', () => {
     await start(pages);
     navigator.navigateTo('/pages/goods/index?q=%26');
     await flushPromises();
-    expect(context!).toMatchObject({ path: '/pages/goods/index', query: { q: '%26' }, isTab: false, isTop: true });
+    expect(context!).toMatchObject({
+      path: '/pages/goods/index',
+      query: { q: '%26' },
+      isTab: false,
+      isTop: true,
+    });
   });
 
   it('a path outside the catalogue opens nothing and is reported', async () => {

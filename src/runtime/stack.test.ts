@@ -37,7 +37,11 @@ describe('page stack', () => {
       'open pushes a screen and hides the one under it',
       after(launch('/home')),
       open('/goods'),
-      { stack: ['/home#1', '/goods#2'], alive: ['/home#1'], events: ['hide:/home#1', 'load:/goods#2', 'show:/goods#2'] },
+      {
+        stack: ['/home#1', '/goods#2'],
+        alive: ['/home#1'],
+        events: ['hide:/home#1', 'load:/goods#2', 'show:/goods#2'],
+      },
     ],
     [
       'back onto a kept-alive screen shows it again without loading it',
@@ -67,7 +71,11 @@ describe('page stack', () => {
       'switching to a new tab hides the old tab and loads the new one',
       after(launch('/home')),
       tab('/shop'),
-      { stack: ['/shop#2'], alive: ['/home#1', '/shop#2'], events: ['hide:/home#1', 'load:/shop#2', 'show:/shop#2'] },
+      {
+        stack: ['/shop#2'],
+        alive: ['/home#1', '/shop#2'],
+        events: ['hide:/home#1', 'load:/shop#2', 'show:/shop#2'],
+      },
     ],
     [
       'switching tabs closes every pushed screen; a tab opened before is shown, not loaded',
@@ -101,7 +109,11 @@ describe('page stack', () => {
       'opening a tab path switches to it instead of pushing',
       after(launch('/home'), open('/goods')),
       open('/shop'),
-      { stack: ['/shop#3'], alive: ['/home#1', '/shop#3'], events: ['unload:/goods#2', 'load:/shop#3', 'show:/shop#3'] },
+      {
+        stack: ['/shop#3'],
+        alive: ['/home#1', '/shop#3'],
+        events: ['unload:/goods#2', 'load:/shop#3', 'show:/shop#3'],
+      },
     ],
     [
       'replace unloads the top screen and loads the new one in its place',
@@ -135,7 +147,10 @@ describe('page stack', () => {
       open('/error', { errCode: 'InitError', errMsg: '%E5%8A%A0' }),
       config,
     );
-    expect(events.find((e) => e.type === 'load')?.query).toEqual({ errCode: 'InitError', errMsg: '%E5%8A%A0' });
+    expect(events.find((e) => e.type === 'load')?.query).toEqual({
+      errCode: 'InitError',
+      errMsg: '%E5%8A%A0',
+    });
   });
 
   it('keeps the state it was given unchanged', () => {

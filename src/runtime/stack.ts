@@ -60,7 +60,12 @@ export function alivePages(state: StackState): PageRecord[] {
   return [...offStack, ...state.stack];
 }
 
-const load = (p: PageRecord): LifecycleEvent => ({ type: 'load', id: p.id, path: p.path, query: { ...p.query } });
+const load = (p: PageRecord): LifecycleEvent => ({
+  type: 'load',
+  id: p.id,
+  path: p.path,
+  query: { ...p.query },
+});
 const show = (p: PageRecord): LifecycleEvent => ({ type: 'show', id: p.id, path: p.path });
 const hide = (p: PageRecord): LifecycleEvent => ({ type: 'hide', id: p.id, path: p.path });
 const unload = (p: PageRecord): LifecycleEvent => ({ type: 'unload', id: p.id, path: p.path });

@@ -5,7 +5,10 @@ describe('page addresses', () => {
   it.each([
     ['/pages/goods/index?id=5', { path: '/pages/goods/index', query: { id: '5' } }],
     ['pages/goods/index', { path: '/pages/goods/index', query: {} }],
-    ['/pages/public/error?errMsg=%E5%8A%A0%26x&k', { path: '/pages/public/error', query: { errMsg: '%E5%8A%A0%26x', k: '' } }],
+    [
+      '/pages/public/error?errMsg=%E5%8A%A0%26x&k',
+      { path: '/pages/public/error', query: { errMsg: '%E5%8A%A0%26x', k: '' } },
+    ],
     ['/pages/a?x=1=2&&y=', { path: '/pages/a', query: { x: '1=2', y: '' } }],
   ])('%s', (url, expected) => {
     expect(parsePageUrl(url)).toEqual(expected);

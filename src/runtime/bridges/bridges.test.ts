@@ -10,7 +10,9 @@ afterEach(() => {
 });
 
 /** Both storages with a way to plant a raw text under a key, as another writer would. */
-const storages: Array<[string, () => { storage: StorageBridge; plant: (key: string, text: string) => void }]> = [
+const storages: Array<
+  [string, () => { storage: StorageBridge; plant: (key: string, text: string) => void }]
+> = [
   [
     'browser',
     () => ({ storage: createBrowserBridges().storage, plant: (k, t) => localStorage.setItem(k, t) }),
@@ -153,7 +155,10 @@ describe('fake services', () => {
   it('answer dialogs from the queue, then confirm', async () => {
     const fake = createFakeBridges();
     fake.modal.answers.push(false);
-    expect(await fake.modal.show({ title: '提示', content: '确定删除吗？' })).toEqual({ confirm: false, cancel: true });
+    expect(await fake.modal.show({ title: '提示', content: '确定删除吗？' })).toEqual({
+      confirm: false,
+      cancel: true,
+    });
     expect(await fake.modal.show({ content: 'x' })).toEqual({ confirm: true, cancel: false });
     expect(fake.modal.asked.map((a) => a.content)).toEqual(['确定删除吗？', 'x']);
   });

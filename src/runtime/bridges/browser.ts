@@ -161,15 +161,11 @@ export function dialString(number: string): string {
   return String(number ?? '').replace(/[^0-9+*#,;]/g, '');
 }
 
-/** A map address for a place (an outside map site opened in a new tab). */
+/** A geo: address for a place (RFC 5870); the phone hands it to its map app. */
 export function mapAddress(place: MapPlace): string {
-  const params = new URLSearchParams({
-    position: `${Number(place.longitude)},${Number(place.latitude)}`,
-    name: place.name ?? '',
-    src: 'vorlane',
-    callnative: '0',
-  });
-  return `https://uri.amap.com/marker?${params.toString()}`;
+  const at = `${Number(place.latitude)},${Number(place.longitude)}`;
+  const label = (place.name ?? '').replace(/[()]/g, '');
+  return `geo:${at}?q=${encodeURIComponent(label ? `${at}(${label})` : at)}`;
 }
 
 export function isWebAddress(url: string): boolean {
@@ -294,7 +290,7 @@ function browserDevice(): DeviceBridge {
       if (!Number.isFinite(Number(place.latitude)) || !Number.isFinite(Number(place.longitude))) {
         throw new Error('位置无效');
       }
-      openTab(mapAddress(place));
+      clickAnchor(mapAddress(place));
     },
     async makePhoneCall(number) {
       const dial = dialString(number);

@@ -119,7 +119,10 @@ export const fakeSystemInfo = (): SystemInfo => ({
 
 function fakeStorage(): FakeStorage {
   const map = new Map<string, string>();
-  return Object.assign(createStorageBridge(() => mapTextStore(map)), { map });
+  return Object.assign(
+    createStorageBridge(() => mapTextStore(map)),
+    { map },
+  );
 }
 
 function fakeToast(): FakeToast {

@@ -94,7 +94,7 @@ export function openChat(): boolean {
 export async function getLocation(): Promise<boolean> {
   try {
     const position: Position = await bridges.device.getLocation('wgs84');
-    useAppStore().setLocation(position);
+    useAppStore().setLocation({ ...position });
   } catch (err) {
     console.error('getLocation failed:', err);
   }

@@ -41,6 +41,8 @@ describe('a member session', () => {
       .poll(() => page.getByText('请阅读并同意《用户协议》和《隐私协议》').count())
       .toBeGreaterThan(0);
 
+    // Submit buttons ignore a second tap within a second; the member reads the toast first.
+    await page.getByText('请阅读并同意《用户协议》和《隐私协议》').first().waitFor({ state: 'hidden' });
     await page.getByText('已阅读并同意沃岚途').click();
     await page.getByRole('button', { name: '注册' }).click();
     await page.getByText('注册成功！').first().waitFor();
@@ -49,10 +51,11 @@ describe('a member session', () => {
 
   it('signs in and lands on the home screen', async () => {
     const { page } = app;
-    await page.getByPlaceholder('账号', { exact: true }).fill(member.username);
-    await page.getByPlaceholder('登录密码').fill(member.password);
-    await page.getByText('已阅读并同意沃岚途').click();
-    await page.getByRole('button', { name: '登录', exact: true }).click();
+    const screen = app.screen();
+    await screen.getByPlaceholder('账号', { exact: true }).fill(member.username);
+    await screen.getByPlaceholder('登录密码').fill(member.password);
+    await screen.getByText('已阅读并同意沃岚途').click();
+    await screen.getByRole('button', { name: '登录', exact: true }).click();
     await page.getByText('登录成功！').first().waitFor();
     await page.waitForURL(/#\/pages\/index\/index/);
     await expect.poll(() => page.evaluate(() => localStorage.getItem('token'))).toBeTruthy();
@@ -62,18 +65,29 @@ describe('a member session', () => {
     const { page } = app;
     const before = await page.evaluate(() => localStorage.getItem('token'));
     await page.reload();
-    await app.goto('/pages/index/user');
-    await expect.poll(() => page.evaluate(() => localStorage.getItem('token'))).toBe(before);
-    await page.getByText('退出').first().waitFor();
+    await app.tapText('购物车');
+    await page.getByText('购物车内暂无商品哦，快去选购吧！').first().waitFor();
+    expect(await page.getByText('账号登录').count()).toBe(0);
+    expect(await page.evaluate(() => localStorage.getItem('token'))).toBe(before);
     const kept = await page.evaluate(() => localStorage.getItem('user-store') ?? '');
     expect(kept).toContain(member.username);
     expect(kept).not.toContain(member.password);
   });
 
-  it('signs out from the user centre', async () => {
+  it('is signed out when the session ends on the server, and asked to sign in again', async () => {
     const { page } = app;
-    await page.getByText('退出', { exact: true }).click();
-    await page.waitForURL(/#\/pages\/index\/login/);
+    // Stored values are JSON texts.
+    const token = await page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? 'null'));
+    // The member signs out on another device: every earlier token ends.
+    const answer = await page.request.get('/account/login/signout', {
+      headers: { authorization: `Bearer ${token}` },
+    });
+    expect(answer.ok()).toBe(true);
+
+    // Coming back to the app refreshes the profile, which the server now refuses.
+    await page.reload();
+    await app.expectToast('您的登陆已过期');
+    await page.getByText('账号登录').first().waitFor();
     await expect.poll(() => page.evaluate(() => localStorage.getItem('token'))).toBeNull();
   });
 });

@@ -3,13 +3,14 @@
 import { beforeEach } from 'vitest';
 import { createApp } from 'vue';
 import { createPinia, setActivePinia } from 'pinia';
-import { createFakeBridges, setBridges } from '@/runtime';
+import { createFakeBridges, resetNavigator, setBridges } from '@/runtime';
 import { persistPlugin } from '@/well/store/persist';
 import { resetSettings } from '@/well/settings';
 import { resetThrottle } from '@/well/helper/throttle';
 
 beforeEach(() => {
   setBridges(createFakeBridges());
+  resetNavigator();
   const pinia = createPinia();
   pinia.use(persistPlugin);
   // Pinia applies plugins only once it is installed in an app.

@@ -5,7 +5,7 @@ import { createPinia } from 'pinia';
 import { bridges, createRuntime } from '@/runtime';
 import { configureRequest } from '@/well/request';
 import { responseAdapters } from '@/well/api/adapters';
-import { sampleResponses } from '@/well/api/samples';
+import { loadSampleResponses } from '@/well/api';
 import { getPlatform } from '@/well/platform';
 import {
   buildPageEntries,
@@ -59,7 +59,7 @@ export function wireRequest(): void {
       router.go(url);
     },
     responseAdapters,
-    sampleResponses,
+    sampleResponses: loadSampleResponses,
   });
 }
 

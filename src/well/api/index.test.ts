@@ -352,8 +352,9 @@ describe('mini-program code address', () => {
 });
 
 describe('api service', () => {
-  it('hands the answer adapters and samples to the request client', () => {
+  it('hands the answer adapters and the loader of the samples to the request client', async () => {
     expect(requestHooks().responseAdapters).toBe(responseAdapters);
-    expect(requestHooks().sampleResponses).toBe(sampleResponses);
+    const load = requestHooks().sampleResponses as () => Promise<unknown>;
+    expect(await load()).toBe(sampleResponses);
   });
 });

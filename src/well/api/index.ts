@@ -1,5 +1,5 @@
-// The endpoint modules reached as the `api` service, with the answer adapters and built-in
-// samples handed to the request client.
+// The endpoint modules reached as the `api` service, with the answer adapters and (loaded on
+// demand) the built-in samples handed to the request client.
 
 import { configureRequest } from '@/well/request';
 import { responseAdapters } from './adapters';
@@ -8,11 +8,15 @@ import { cart } from './cart';
 import { goods } from './goods';
 import { news } from './news';
 import { pay } from './pay';
-import { sampleResponses } from './samples';
 import { third } from './third';
 import { user } from './user';
 
-configureRequest({ responseAdapters, sampleResponses });
+/** The built-in samples stand in only for methods a server lacks, so they load when first needed. */
+export function loadSampleResponses() {
+  return import('./samples').then((m) => m.sampleResponses);
+}
+
+configureRequest({ responseAdapters, sampleResponses: loadSampleResponses });
 
 export const api = { app, user, third, cart, goods, news, pay };
 export type Api = typeof api;

@@ -225,6 +225,18 @@ describe('adapters and samples', () => {
     expect(world.toasts).toEqual([]);
   });
 
+  it('a sample table given as a loader is loaded only when a sample is wanted', async () => {
+    const load = vi.fn(async () => ({ goods: { list: sample } }));
+    configureRequest({ sampleResponses: load });
+    world.reply(answer({ code: 1, data: [1] }));
+    await call({ action: 'goods/order/list' });
+    expect(load).not.toHaveBeenCalled();
+
+    world.reply(answer({ code: 0, msg: 'method not exist' }));
+    await expect(call({ action: 'goods/list' })).resolves.toEqual({ code: 1, data: 'sample' });
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
   it('goods/refund/list ends on the goods list sample', async () => {
     world.reply(answer({ code: 0, msg: 'method not exist' }));
     await call({ action: 'goods/refund/list' });

@@ -147,6 +147,22 @@ function showOutcome(call: Call, result: any): any {
   return result;
 }
 
+/** Whether this answer is to be replaced by a built-in sample (the table then has to be at hand). */
+function sampleWanted(action: string | undefined, custom: { mock?: boolean }, msg: unknown): boolean {
+  return Boolean(action) && !NO_SAMPLE_ACTIONS.has(action!) && (custom.mock === true || methodUnknown(msg));
+}
+
+/** The sample table, given as the table itself or as a loader (the app loads it only when needed). */
+async function loadSamples(samples: unknown): Promise<unknown> {
+  if (typeof samples !== 'function') return samples;
+  try {
+    return await (samples as () => Promise<unknown>)();
+  } catch (error) {
+    logSafely('示例应答加载失败', error);
+    return {};
+  }
+}
+
 async function handleAnswer(call: Call, raw: Record<string, any>, response: WireResponse): Promise<any> {
   const { hooks, custom, config } = call;
   const body = normalizeEnvelope(raw);
@@ -170,7 +186,7 @@ async function handleAnswer(call: Call, raw: Record<string, any>, response: Wire
   // An endpoint that must never be answered by a sample reports an unknown method as a failure.
   if (action && NO_SAMPLE_ACTIONS.has(action) && methodUnknown(body.msg) && isSuccess(body)) body.code = 0;
   const choice = chooseResult(action, custom, body.msg, {
-    samples: hooks.sampleResponses,
+    samples: sampleWanted(action, custom, body.msg) ? await loadSamples(hooks.sampleResponses) : {},
     adapters: hooks.responseAdapters,
   });
   let result: any = body;

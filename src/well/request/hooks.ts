@@ -27,7 +27,7 @@ export interface RequestHooks {
   transport: Transport;
   /** The answer adapters, keyed by action segments. */
   responseAdapters: unknown;
-  /** The built-in sample answers, keyed by action segments. */
+  /** The built-in sample answers, keyed by action segments, or a loader of that table. */
   sampleResponses: unknown;
   /** Diagnostics; the detail is already redacted. */
   log(label: string, detail?: unknown): void;

@@ -7,7 +7,7 @@ import { getPlatform } from '@/well/platform';
 import { router } from '@/well/router';
 import { useAppStore } from '@/well/store/app';
 import { useModalStore } from '@/well/store/modal';
-import WellAuthModal from './index';
+import WellAuthModal from './index.vue';
 
 const api = vi.hoisted(() => ({
   user: {

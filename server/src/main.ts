@@ -20,7 +20,8 @@ const app = await buildApp({
   distDir: config.distDir,
   uploadsDir,
   logger: {
-    level: process.env.LOG_LEVEL || 'info',
+    // Requests are logged only on LOG_LEVEL=info; by default the console shows warnings (and the demo SMS codes).
+    level: process.env.LOG_LEVEL || 'warn',
     redact: { paths: ['req.headers.authorization', 'req.headers.token', 'req.headers.cookie'], censor: '[redacted]' },
   },
 });

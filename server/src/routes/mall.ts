@@ -36,7 +36,7 @@ export default async function mallRoutes(app: FastifyInstance, { ctx }: RouteOpt
     const sent = ctx.tx(() => sms.issue(mobile, event, member?.id ?? null));
     if ('wait' in sent) return fail(`发送太频繁，请 ${sent.wait} 秒后再试`);
     // Demo environment: the code is written to the log instead of being sent.
-    request.log.info(`demo SMS code for ${mobile} (${event}): ${sent.code}`);
+    request.log.warn(`demo SMS code for ${mobile} (${event}): ${sent.code}`);
     return ok({}, '验证码已发送');
   });
 

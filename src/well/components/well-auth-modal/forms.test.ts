@@ -5,6 +5,7 @@ import { useAppStore } from '@/well/store/app';
 import {
   checkForm,
   createFields,
+  agreementLabel,
   openUserAgreement,
   protocolId,
   submitForm,
@@ -104,6 +105,15 @@ describe('agreement links', () => {
     [undefined, ''],
   ])('reads the article id of %o', (entry, id) => {
     expect(protocolId(entry)).toBe(id);
+  });
+
+  it.each([
+    [{ id: 12, title: '会员服务协议' }, '会员服务协议'],
+    ['7', '隐私协议'],
+    [undefined, '协议暂未配置'],
+    [{ title: '' }, '协议暂未配置'],
+  ])('labels the modal link of %o as %s', (entry, label) => {
+    expect(agreementLabel(entry, '隐私协议')).toBe(label);
   });
 
   it('opens the user agreement as a news article, or says none is configured', () => {

@@ -157,6 +157,14 @@ export function protocolTitle(entry: unknown): string {
   return '';
 }
 
+/**
+ * The label of an agreement link in the sign-in modal: the article's title; a bare id without a
+ * title gets the document's plain name; without any article the link says it is not configured.
+ */
+export function agreementLabel(entry: unknown, name: string): string {
+  return protocolTitle(entry) || (protocolId(entry) ? name : AGREEMENT_MISSING);
+}
+
 /** The user agreement article of the app configuration, or an empty text when none is configured. */
 export function userProtocolId(): string {
   return protocolId((useAppStore().info as { user_protocol?: unknown }).user_protocol);

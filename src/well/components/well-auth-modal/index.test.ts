@@ -139,7 +139,7 @@ describe('sign-in modal', () => {
     app.info = { customer: '', user_protocol: { id: 4, title: '用户协议' } } as never;
     await openModal('accountLogin');
     const docs = () => [...document.body.querySelectorAll('.well-auth-modal__doc')] as HTMLElement[];
-    expect(docs().map((d) => d.textContent)).toEqual([' 《用户协议》 ', ' 《》 ']);
+    expect(docs().map((d) => d.textContent)).toEqual([' 《用户协议》 ', ' 《协议暂未配置》 ']);
 
     docs()[1].click();
     expect(fake.toast.shown).toEqual(['协议暂未配置']);

@@ -74,6 +74,23 @@ describe('a member session', () => {
     expect(kept).not.toContain(member.password);
   });
 
+  it('changes the password', async () => {
+    const { page } = app;
+    const before = await page.evaluate(() => localStorage.getItem('token'));
+    const fresh = `${member.password}x`;
+    await app.goto('/pages/index/password');
+    const screen = app.screen();
+    await screen.getByPlaceholder('请输入原密码').fill(member.password);
+    await screen.getByPlaceholder('请输入新密码').fill(fresh);
+    await screen.getByPlaceholder('请再次输入新密码').fill(fresh);
+    await screen.getByRole('button', { name: '确认更改' }).click();
+    await app.expectToast('密码修改成功');
+    // The server ends the earlier token and hands over a new one, which the app keeps.
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('token'))).not.toBe(before);
+    expect(await page.evaluate(() => localStorage.getItem('token'))).toBeTruthy();
+    member.password = fresh;
+  });
+
   it('is signed out when the session ends on the server, and asked to sign in again', async () => {
     const { page } = app;
     // Stored values are JSON texts.
@@ -89,5 +106,26 @@ describe('a member session', () => {
     await app.expectToast('您的登陆已过期');
     await page.getByText('账号登录').first().waitFor();
     await expect.poll(() => page.evaluate(() => localStorage.getItem('token'))).toBeNull();
+  });
+
+  it('signs in with the new password; a restart that lost the token leaves nobody signed in', async () => {
+    const { page } = app;
+    await app.goto('/pages/index/login');
+    const screen = app.screen();
+    await screen.getByPlaceholder('账号', { exact: true }).fill(member.username);
+    await screen.getByPlaceholder('登录密码').fill(member.password);
+    await screen.getByText('已阅读并同意沃岚途').click();
+    await screen.getByRole('button', { name: '登录', exact: true }).click();
+    await page.getByText('登录成功！').first().waitFor();
+    await page.waitForURL(/#\/pages\/index\/index/);
+    const kept = () => page.evaluate(() => localStorage.getItem('user-store') ?? '');
+    await expect.poll(kept).toContain(member.username);
+
+    // Only the token goes (storage cleared in part): the profile kept beside it must go too.
+    await page.evaluate(() => localStorage.removeItem('token'));
+    await page.reload();
+    await app.screen().waitFor({ state: 'visible' });
+    await expect.poll(kept).not.toContain(member.username);
+    expect(JSON.parse(await kept()).isLogin).toBe(false);
   });
 });

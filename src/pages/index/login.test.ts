@@ -7,6 +7,7 @@ import { useAppStore } from '@/well/store/app';
 import Login from './login.vue';
 import Forget from './forget.vue';
 import Reg from './reg.vue';
+import Password from './password.vue';
 
 const api = vi.hoisted(() => ({
   user: { login: vi.fn(), reg: vi.fn(), resetPassword: vi.fn(), editPassword: vi.fn() },
@@ -96,7 +97,7 @@ describe('sign-in screen', () => {
   });
 });
 
-describe('registration and recovery screens', () => {
+describe('registration, recovery and password change screens', () => {
   it('registration sends a new csrf_token on every sending', async () => {
     api.user.reg.mockResolvedValue({ code: 0, msg: '用户名已存在' });
     const wrapper = mount(Reg);
@@ -116,9 +117,59 @@ describe('registration and recovery screens', () => {
     expect(tokens[0]).not.toBe(tokens[1]);
   });
 
-  it('recovery sends at once and moves to the password screen after 1000 ms without a toast', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
-    api.user.resetPassword.mockResolvedValue({ code: 1 });
+  const registration = {
+    user_username: 'lanmei01',
+    user_name: '兰梅',
+    password: 'abc123',
+    confirmed_password: 'abc123',
+    user_email: 'l@example.com',
+    user_mobileno: '13800000000',
+  };
+
+  it.each([
+    ['registration', Reg, '注册', registration, true, '注册成功！', '/pages/index/login'],
+    [
+      'recovery',
+      Forget,
+      '找回密码',
+      { user_username: 'lanmei', user_email: 'l@example.com' },
+      false,
+      undefined,
+      '/pages/index/password',
+    ],
+    [
+      'password change',
+      Password,
+      '确认更改',
+      { current_password: 'abc123', new_password: 'abc456', confirmed_password: 'abc456' },
+      false,
+      undefined,
+      '/pages/index/user',
+    ],
+  ])(
+    '%s on success shows its own toast (if any) and moves on after 1000 ms',
+    async (_name, screen, button, values, agreement, greeting, next) => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+      const answer = { code: 1 };
+      api.user.reg.mockResolvedValue(answer);
+      api.user.resetPassword.mockResolvedValue(answer);
+      api.user.editPassword.mockResolvedValue(answer);
+      const wrapper = mount(screen);
+      await fill(wrapper, values);
+      // Only sign-in and registration carry an agreement box; the others send at once.
+      expect(wrapper.find('[role="checkbox"]').exists()).toBe(agreement);
+      if (agreement) await wrapper.find('[role="checkbox"]').trigger('click');
+      await tap(wrapper, button);
+      expect(fake.toast.shown).toEqual(greeting ? [greeting] : []);
+      vi.advanceTimersByTime(999);
+      expect(router.go).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
+      expect(router.go).toHaveBeenCalledWith(next);
+    },
+  );
+
+  it('recovery sends the account and the e-mail with its marker', async () => {
+    api.user.resetPassword.mockResolvedValue({ code: 0, msg: '邮箱不正确' });
     const wrapper = mount(Forget);
     await fill(wrapper, { user_username: 'lanmei', user_email: 'l@example.com' });
     await tap(wrapper, '找回密码');
@@ -127,9 +178,6 @@ describe('registration and recovery screens', () => {
       user_username: 'lanmei',
       user_email: 'l@example.com',
     });
-    expect(fake.toast.shown).toEqual([]);
-    vi.advanceTimersByTime(1000);
-    expect(router.go).toHaveBeenCalledWith('/pages/index/password');
   });
 
   it('a screen left before the second is up opens nothing', async () => {

@@ -83,6 +83,40 @@ describe('user store sign-in state', () => {
     expect(loginAfter).toHaveBeenCalledTimes(1);
   });
 
+  it('after a restart without the token, a record that says signed in is cleared', () => {
+    fake.storage.set('user-store', {
+      isLogin: true,
+      userInfo: { ...defaultUserInfo(), nickname: '兰梅', money: '80.00' },
+      numData: { order_num: { nocomment: 0, noevaluate: 1, noget: 0, nosend: 0, unpaid: 2 } },
+      lastUpdateTime: 0,
+    });
+    fake.storage.set('cart-store', {
+      list: [],
+      selectedIds: [9],
+      isAllSelected: false,
+      cartSelectedTotalPrice: '0.00',
+      cartNum: 3,
+    });
+
+    const user = useUserStore();
+
+    expect(user.isLogin).toBe(false);
+    expect(user.userInfo.nickname).toBe('');
+    expect(user.numData.order_num.unpaid).toBe(0);
+    expect(useCartStore().cartNum).toBe(0);
+    expect(fake.storage.get<{ isLogin: boolean }>('user-store')?.isLogin).toBe(false);
+    expect(api.user.profile).not.toHaveBeenCalled();
+  });
+
+  it('after a restart with the token, a record that says signed out counts as signed in', () => {
+    fake.storage.set('user-store', { isLogin: false, userInfo: defaultUserInfo(), lastUpdateTime: 0 });
+    const user = signedIn('jwt-kept');
+    expect(user.isLogin).toBe(true);
+    expect(user.token).toBe('jwt-kept');
+    // The start-up sequence, not the store's first use, runs the after-sign-in steps.
+    expect(api.user.profile).not.toHaveBeenCalled();
+  });
+
   it('keeps no password text in its persisted record', async () => {
     const user = signedIn();
     api.user.profile.mockResolvedValue(

@@ -89,7 +89,7 @@ export function readToken(): string {
 // Bumped whenever the stored token changes, so the `token` getter is read again.
 const tokenVersion = ref(0);
 
-export const useUserStore = defineStore('user', {
+const defineUserStore = defineStore('user', {
   state: () => ({
     userInfo: defaultUserInfo() as UserInfo,
     isLogin: readToken() !== '',
@@ -105,6 +105,18 @@ export const useUserStore = defineStore('user', {
     },
   },
   actions: {
+    /**
+     * Brings the session in line with the token, which alone decides it: the persisted record
+     * can say "signed in" after the token is gone (storage cleared in part), and then the
+     * profile and the cart it kept belong to nobody and are cleared. A token without the flag
+     * only sets the flag; the start-up sequence runs the after-sign-in steps.
+     */
+    settleWithToken() {
+      const held = readToken() !== '';
+      if (held && !this.isLogin) this.isLogin = true;
+      else if (!held && this.isLogin) this.resetUserData();
+    },
+
     /** Empty: signed out and the token removed. Otherwise the token is kept and the after-sign-in steps start. */
     setToken(token: unknown = ''): boolean {
       const text = typeof token === 'string' ? token : '';
@@ -167,6 +179,8 @@ export const useUserStore = defineStore('user', {
     /** The steps after sign-in: profile, then the cart and the share information. */
     async loginAfter(): Promise<void> {
       await this.updateUserData();
+      // A profile refresh that failed has signed the member out: a cart call now would only
+      // open the sign-in modal.
       if (!this.isLogin) return;
       void useCartStore().getList();
       share.getShareInfo();
@@ -184,3 +198,19 @@ export const useUserStore = defineStore('user', {
     },
   },
 });
+
+// Stores settled with the token; the check runs once per store, on its first use.
+const settled = new WeakSet<object>();
+
+/** The user store, its sign-in state first settled with the stored token. */
+export const useUserStore = Object.assign(
+  (...args: Parameters<typeof defineUserStore>) => {
+    const store = defineUserStore(...args);
+    if (!settled.has(store)) {
+      settled.add(store);
+      store.settleWithToken();
+    }
+    return store;
+  },
+  { $id: defineUserStore.$id },
+) as typeof defineUserStore;

@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import { createFakeBridges, setBridges } from '@/runtime';
 import { resetThrottle } from '@/well/helper';
-import { getPlatform } from '@/well/platform';
+import { getPlatform, resetPlatform } from '@/well/platform';
 import { router } from '@/well/router';
 import { useAppStore } from '@/well/store/app';
 import { useModalStore } from '@/well/store/modal';
@@ -31,6 +31,7 @@ beforeEach(() => {
   setBridges(fake);
   vi.clearAllMocks();
   resetThrottle();
+  resetPlatform();
   document.body.innerHTML = '';
 });
 afterEach(() => {
@@ -131,6 +132,36 @@ describe('sign-in modal', () => {
     expect(fake.toast.shown).toEqual(['请勾选同意']);
     expect(login).not.toHaveBeenCalled();
     expect(document.body.querySelector('.is-shaking')).not.toBeNull();
+  });
+
+  it.each([
+    ['android', false, ['微信登录']],
+    ['ios', false, ['Apple 登录']],
+    ['ios', true, ['微信登录', 'Apple 登录']],
+  ])('on %s with WeChat installed %s the one-tap buttons are %o', async (os, installed, labels) => {
+    fake.signIn.providers = ['weixin', 'apple'];
+    fake.signIn.wechatInstalled = installed;
+    fake.device.system.platform = os;
+    getPlatform();
+    await flushPromises();
+    await openModal('accountLogin');
+    const buttons = [...document.body.querySelectorAll('.well-auth-modal__round')];
+    expect(buttons.map((b) => b.getAttribute('aria-label'))).toEqual(labels);
+  });
+
+  it('one-tap sign-in with the box ticked closes the modal and reloads the profile', async () => {
+    fake.signIn.providers = ['weixin'];
+    api.user.profile.mockResolvedValue({ code: 1, data: { userInfo: { user_id: 1 }, orderCount: {} } });
+    const login = vi.spyOn(getPlatform().useProvider('wechat')!, 'login').mockResolvedValue(true);
+    await openModal('smsLogin');
+    (document.body.querySelector('.well-auth-modal__agreement') as HTMLElement).click();
+    await nextTick();
+    (document.body.querySelector('[aria-label="微信登录"]') as HTMLElement).click();
+    await flushPromises();
+    expect(login).toHaveBeenCalledWith();
+    expect(useModalStore().auth).toBe('');
+    expect(api.user.profile).toHaveBeenCalledTimes(1);
+    expect(fake.toast.shown).toEqual([]);
   });
 
   it('agreement titles open their articles; missing ones say so and keep the modal', async () => {

@@ -9,14 +9,7 @@ import {
   type UploadFile,
   type UploadResult,
 } from '@/well/request';
-
-const BLOCK_FLAGS = {
-  showError: false,
-  showSuccess: false,
-  showLoading: true,
-  mock: false,
-  handle: true,
-} as const;
+import { BLOCK_FLAGS } from './flags';
 
 export const app = {
   /** Advertisements; resolves to a bare list. */

@@ -2,19 +2,13 @@
 // favourites, orders, logistics, reviews and refunds. Every call is signed.
 
 import { request, type Custom, type Fields } from '@/well/request';
+import { BLOCK_FLAGS } from './flags';
 
 type Id = string | number;
 
 const shop = (url: string, data: Fields, custom: Custom, params: Fields = {}) =>
   request({ url, method: 'POST', params, data, custom });
 
-const BLOCK_FLAGS = {
-  showError: false,
-  showSuccess: false,
-  showLoading: true,
-  mock: false,
-  handle: true,
-} as const;
 const QUIET_LIST = { showLoading: false, showError: false, mock: false } as const;
 
 export const goods = {

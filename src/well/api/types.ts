@@ -83,6 +83,8 @@ export interface RawTeamMember {
   user_username?: string;
   user_cdate?: string;
   avatar?: string;
+  /** The member's mobile number as the service shows it (masked). */
+  mobile?: string;
   user_mobileno?: string;
   invite_num?: Scalar;
   invite_effective_num?: Scalar;

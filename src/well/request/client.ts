@@ -139,6 +139,8 @@ function showOutcome(call: Call, result: any): any {
     }
     return result;
   }
+  // An endpoint's own success text is shown even when the answer brings no message of its own
+  // (adding to the cart always says "已添加到购物车~").
   if (custom.showSuccess && (filled(custom.successMsg) || filled(result.msg) || filled(result.success))) {
     result.msg = filled(result.msg) ? result.msg : result.success;
     const text = filled(custom.successMsg) ? custom.successMsg : result.msg;

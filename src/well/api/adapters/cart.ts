@@ -2,6 +2,7 @@
 // mall's pricing of cart lines.
 
 import type { CartGroup, CartLine, CartListResult, CartOrderQuote, QuoteLine, RawCartLine } from '../types';
+import { lineGoods, lineSku } from './lines';
 import { isRecord, listOf, recordOf, succeeded } from './util';
 
 export function toCartLine(raw: RawCartLine): CartLine {
@@ -12,15 +13,9 @@ export function toCartLine(raw: RawCartLine): CartLine {
     goods_id: product.id ?? '',
     goods_sku_price_id: sku.id ?? '',
     goods_sku_ids: sku.ks ?? '',
-    goods: {
-      id: product.id ?? '',
-      image: product.pic ?? '',
-      title: product.name ?? '',
-      subtitle: product.sellpoint ?? '',
-      price: product.sell_price ?? '',
-    },
+    goods: lineGoods(product),
     // A SKU without its own picture keeps an empty image; the cart shows the goods picture then.
-    sku_price: { image: sku.pic ?? '', price: sku.sell_price ?? '', goods_sku_text: sku.name ?? '' },
+    sku_price: lineSku(sku),
     goods_num: raw.num ?? 0,
   };
 }

@@ -14,16 +14,13 @@ import type {
   SkuPrice,
   SpecGroup,
 } from '../types';
+import { lineGoods, lineSku } from './lines';
 import { leaveScreen } from './navigation';
 import { isRecord, listOf, pagingOf, recordOf, succeeded, sumAmounts, toNumber } from './util';
 
 export function toGoodsSummary(raw: Record<string, any>): GoodsSummary {
   return {
-    id: raw.id ?? '',
-    image: raw.pic ?? '',
-    title: raw.name ?? '',
-    subtitle: raw.sellpoint ?? '',
-    price: raw.sell_price ?? '',
+    ...lineGoods(raw),
     original_price: raw.market_price ?? '',
     sales: raw.sales ?? 0,
   };
@@ -101,7 +98,10 @@ export function toSkuPrices(guigelist: unknown, groups: SpecGroup[], goodsId: un
 }
 
 /** The goods detail from the product answer and its specification answer (which may be missing). */
-export function buildGoodsDetail(answer: Record<string, any>, specification: RawSpecData | unknown): GoodsDetail {
+export function buildGoodsDetail(
+  answer: Record<string, any>,
+  specification: RawSpecData | unknown,
+): GoodsDetail {
   const product = recordOf(answer.product);
   const specData = recordOf(specification);
   const skus = toSpecGroups(specData.guigedata, product.id);
@@ -160,14 +160,8 @@ function toBuyLine(entry: Record<string, any>): QuoteLine {
     goods_sku_price_id: sku.id ?? '',
     goods_id: product.id ?? '',
     goods_sku_ids: sku.ks ?? '',
-    goods: {
-      id: product.id ?? '',
-      image: product.pic ?? '',
-      title: product.name ?? '',
-      subtitle: product.sellpoint ?? '',
-      price: product.sell_price ?? '',
-    },
-    current_sku_price: { image: sku.pic ?? '', price: sku.sell_price ?? '', goods_sku_text: sku.name ?? '' },
+    goods: lineGoods(product),
+    current_sku_price: lineSku(sku),
     goods_num: entry.num ?? 0,
   };
 }

@@ -5,8 +5,8 @@ import type { NewsArticle, NewsPage, RawNewsArticle } from '../types';
 import { leaveScreen } from './navigation';
 import { isRecord, listOf, pagingOf, recordOf, succeeded } from './util';
 
-/** Poster of the news video, on the image server; the service sends only the video. */
-export const NEWS_VIDEO_POSTER = 'images/news/video-poster.png';
+/** Poster of the news video, a path on the image server; the service sends only the video. */
+export const NEWS_VIDEO_POSTER = 'news/video-poster.svg';
 
 export function toNewsArticle(raw: RawNewsArticle, withContent = false): NewsArticle {
   const article: NewsArticle = {

@@ -93,6 +93,15 @@ describe('team list', () => {
     });
   });
 
+  it.each([
+    ['the masked number of the network answer', { mobile: '138****8000' }, '138****8000'],
+    ['the number under its member field name', { user_mobileno: '139' }, '139'],
+    ['the network answer first', { mobile: '138****8000', user_mobileno: '13800008000' }, '138****8000'],
+  ])("shows %s as the fan's mobile", (_name, fields, mobile) => {
+    const page = toTeamPage({ code: 1, network_bodys: [{ user_id: 1, ...fields }] });
+    expect(page.data.data[0].mobile).toBe(mobile);
+  });
+
   it('hands a failing answer on so the screen can show it and retry', () => {
     const failed = { code: 0, error: '网络异常', msg: '网络异常' };
     expect(toTeamPage(failed)).toBe(failed);
@@ -107,6 +116,14 @@ describe('addresses', () => {
       data: [rawAddress(3, 'a,b,c'), rawAddress(4, 'a,b,c'), rawAddress(5, 'a,b,c')],
     });
     expect(result.data.map((a: any) => a.id)).toEqual([1, 2, 3, 4, 5]);
+  });
+
+  it.each([
+    ['without either list', {}],
+    ['with empty lists', { defaultList: [], data: [] }],
+    ['with null lists', { defaultList: null, data: null }],
+  ])('a member without addresses gets an empty list %s', (_name, lists) => {
+    expect(toAddressList({ code: 1, msg: '', ...lists })).toEqual({ code: 1, data: [] });
   });
 
   it.each([

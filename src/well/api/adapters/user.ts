@@ -58,7 +58,8 @@ export function toTeamMember(raw: RawTeamMember): TeamMember {
   };
   // Columns of the fans screen, when the service sends them.
   if (raw.avatar !== undefined) member.avatar = raw.avatar;
-  if (raw.user_mobileno !== undefined) member.mobile = raw.user_mobileno;
+  const mobile = raw.mobile ?? raw.user_mobileno;
+  if (mobile !== undefined) member.mobile = mobile;
   if (raw.invite_num !== undefined) member.inviteNum = raw.invite_num;
   if (raw.invite_effective_num !== undefined) member.inviteEffectiveNum = raw.invite_effective_num;
   return member;
@@ -98,10 +99,12 @@ export function toAddressDetail(body: any) {
   return { code: 1, data: toAddressRecord(body.data, '-') };
 }
 
-/** Lists write the region with ","; the default addresses come first. */
+/**
+ * Lists write the region with ","; the default addresses come first. A member without
+ * addresses may get neither list, which is an empty list all the same.
+ */
 export function toAddressList(body: any) {
   if (!succeeded(body)) return body;
-  if (!Array.isArray(body.defaultList) && !Array.isArray(body.data)) return body;
   const entries = [...listOf<RawAddress>(body.defaultList), ...listOf<RawAddress>(body.data)].map(recordOf);
   const list = entries.map((raw) => ({ ...toAddressRecord(raw, ','), area: raw.area }));
   return { code: 1, data: list };

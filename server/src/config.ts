@@ -1,5 +1,5 @@
 // Settings of the demo server, from the environment: PORT, HOST, DATA_DIR, JWT_SECRET.
-import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { randomBytes } from 'node:crypto';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -15,10 +15,12 @@ export type ServerConfig = {
   reset: boolean;
 };
 
+const GENERATED_SECRET_FILE = 'jwt-secret';
+
 /** The token secret: JWT_SECRET, else one generated once and kept (mode 0600) in the data folder. */
 export function jwtSecretFor(dataDir: string, fromEnv: string | undefined): string {
   if (fromEnv && fromEnv.trim()) return fromEnv.trim();
-  const file = join(dataDir, 'jwt-secret');
+  const file = join(dataDir, GENERATED_SECRET_FILE);
   if (existsSync(file)) {
     const kept = readFileSync(file, 'utf8').trim();
     if (kept.length >= 32) return kept;
@@ -34,12 +36,16 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, argv: string[] 
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not "${env.PORT}"`);
   const dataDir = resolve(REPO_ROOT, env.DATA_DIR || 'data');
   mkdirSync(dataDir, { recursive: true });
+  const reset = argv.includes('--reset');
+  // A reseeded database hands its member ids out afresh; a new generated secret ends the tokens
+  // issued before, so none of them can pass for whoever gets that id next.
+  if (reset) rmSync(join(dataDir, GENERATED_SECRET_FILE), { force: true });
   return {
     port,
     host: env.HOST || '127.0.0.1',
     dataDir,
     distDir: join(REPO_ROOT, 'dist'),
     jwtSecret: jwtSecretFor(dataDir, env.JWT_SECRET),
-    reset: argv.includes('--reset'),
+    reset,
   };
 }

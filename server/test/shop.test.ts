@@ -443,6 +443,72 @@ describe('pricing and placing orders', () => {
     });
   });
 
+  it('prices and places cart lines named by id on the mall, only the member own', async () => {
+    const s = await shop();
+    const p = s.product({
+      price: 100,
+      skus: [
+        { ks: '0', stock: 5 },
+        { ks: '1', stock: 5 },
+      ],
+    });
+    const a = await s.member({ points: 1000 });
+    const b = await s.member();
+    await s.call('/ApiShop/addcart', { proid: p.id, ggid: p.skus[0], num: 2 }, a.token);
+    await s.call('/ApiShop/addcart', { proid: p.id, ggid: p.skus[1], num: 1 }, b.token);
+    const lineOf = (m: { token: string }) =>
+      s.call('/ApiShop/cartList', {}, m.token).then((c) => c.cartlist[0]?.prolist[0]?.id as number | undefined);
+    const [aLine, bLine] = [await lineOf(a), await lineOf(b)];
+    const path = '/mall/order.order/cart';
+    const calc = async (m: { token: string }, cartIds: unknown) => {
+      const query = { aid: '1', params: JSON.stringify({ delivery: 10, cart_ids: cartIds }) };
+      const res = await app.inject({
+        method: 'GET',
+        url: path,
+        query: { ...query, authentication: sign(path, query, {}) },
+        headers: { authorization: `Bearer ${m.token}` },
+      });
+      return res.json();
+    };
+    const create = (m: { token: string }, cartIds: unknown) =>
+      s.call(path, { params: JSON.stringify({ pay_type: 20, cart_ids: cartIds }) }, m.token);
+
+    const quote = await calc(a, [aLine]);
+    expect(quote.code).toBe(1);
+    expect(quote.data.orderInfo.orderData).toMatchObject({
+      order_total_price: '200.00',
+      order_pay_price: '200.00',
+      address: { name: '张三', region: { province: '广东省', city: '深圳市', region: '南山区' } },
+    });
+    expect(quote.data.orderInfo.supplierList[0].productList).toEqual([
+      expect.objectContaining({ cart_id: aLine, product_sku_id: p.skus[0], total_num: 2, product_price: '100.00' }),
+    ]);
+    for (const refusal of [await calc(a, [aLine, bLine]), await create(a, String(bLine))]) {
+      expect(refusal).toMatchObject({ code: 0, msg: '购物车商品不存在' });
+    }
+    expect(await calc(a, [])).toMatchObject({ code: 0, msg: '请选择商品' });
+
+    const placed = await create(a, String(aLine));
+    expect(placed).toMatchObject({ code: 1, data: { order_id: [expect.any(String)], alltotalprice: '200.00' } });
+    expect(s.stock(p.skus[0])).toBe(3);
+    expect(await lineOf(a)).toBeUndefined();
+    expect(await lineOf(b)).toBe(bLine);
+    expect((await s.pay(a, placed.data.payorderid)).code).toBe(1);
+    expect(a.points()).toBe(800);
+  });
+
+  it('keeps the cart lines when the mall checkout has no address to deliver to', async () => {
+    const s = await shop();
+    const p = s.product({ skus: [{ ks: '0', stock: 5 }] });
+    const m = await s.member({ address: false });
+    await s.call('/ApiShop/addcart', { proid: p.id, ggid: p.skus[0], num: 1 }, m.token);
+    const line = (await s.call('/ApiShop/cartList', {}, m.token)).cartlist[0].prolist[0].id;
+    const answer = await s.call('/mall/order.order/cart', { params: JSON.stringify({ cart_ids: [line] }) }, m.token);
+    expect(answer).toMatchObject({ code: 0, msg: '请先添加收货地址' });
+    expect(s.stock(p.skus[0])).toBe(5);
+    expect((await s.call('/ApiShop/cartList', {}, m.token)).cartlist[0].prolist[0].id).toBe(line);
+  });
+
   it('sells the last piece once when two members order it at the same time', async () => {
     const s = await shop();
     const p = s.product({ skus: [{ ks: '0', stock: 1 }] });
@@ -486,14 +552,14 @@ describe('paying with points', () => {
     const first = await s.placed(m, p.id, p.skus[0]);
     const second = await s.placed(m, p.id, p.skus[0]);
     const answers = await Promise.all([s.pay(m, first.payorderid), s.pay(m, second.payorderid)]);
-    expect(answers.map((x) => x.msg).sort()).toEqual(['支付成功', '积分不足'].sort());
+    expect(answers.map((x) => x.msg).sort()).toEqual(['支付成功', '积分余额不足'].sort());
     expect(m.points()).toBe(40);
   });
 
   it.each([
     ['no payment password', { payPassword: null, points: 100 }, '123456', '请先设置支付密码'],
     ['a wrong password', { points: 100 }, '654321', '支付密码错误'],
-    ['too few points', { points: 10 }, '123456', '积分不足'],
+    ['too few points', { points: 10 }, '123456', '积分余额不足'],
   ])('refuses %s and leaves order and points as they were', async (_case, who, password, msg) => {
     const s = await shop();
     const p = s.product({ price: 30 });
@@ -591,6 +657,24 @@ describe('order states', () => {
     expect(s.stock(p.skus[0])).toBe(5);
     expect(await s.pay(m, expired.payorderid)).toMatchObject({ code: 0, msg: '订单已关闭，请重新下单' });
     expect(m.points()).toBe(500);
+  });
+
+  it('puts the stock of another member expired order on sale again for the next buyer', async () => {
+    const s = await shop();
+    const p = s.product({ skus: [{ ks: '0', stock: 1 }] });
+    const a = await s.member();
+    const b = await s.member({ points: 500 });
+    const held = await s.placed(a, p.id, p.skus[0]);
+    const prodata = `${p.id},${p.skus[0]},1`;
+    expect(await s.call('/ApiShop/buy', { prodata }, b.token)).toMatchObject({ code: 0, msg: '库存不足' });
+
+    s.db.prepare('UPDATE shop_orders SET pay_deadline = 1 WHERE id = ?').run(held.orderId);
+    expect((await s.call('/ApiShop/buy', { prodata }, b.token)).code).toBe(1);
+    const bought = await s.placed(b, p.id, p.skus[0]);
+    expect(s.order(held.orderId)).toMatchObject({ status: 4 });
+    expect(s.order(bought.orderId)).toMatchObject({ status: 0 });
+    expect(s.stock(p.skus[0])).toBe(0);
+    expect(await s.pay(a, held.payorderid)).toMatchObject({ code: 0, msg: '订单已关闭，请重新下单' });
   });
 
   it('lists by state and product type with paging', async () => {

@@ -30,6 +30,10 @@ describe('the built app', () => {
     expect(res.headers['cache-control']).toContain('max-age=31536000');
   });
 
+  it('answers a picture address that does not decode with 404', async () => {
+    expect((await app.inject('/cdn/%25E0')).statusCode).toBe(404);
+  });
+
   it('keeps config.json its own answer', async () => {
     expect((await app.inject('/config.json')).json().mallPathPrefix).toBe('/mall/');
   });

@@ -1,9 +1,11 @@
-// Orders: pricing a purchase, placing it (stock reserved, cart lines removed), paying it with
-// points, the order list and detail, receipt, cancellation, shipping and ticketing, and
-// logistics. Every read and change is bound to the member who owns the order.
+// Orders: pricing a purchase, placing it (stock reserved, cart lines removed), the mall's
+// checkout of cart lines, paying with points, the order list and detail, receipt, cancellation,
+// expiry, shipping and ticketing, and logistics. Every read and change is bound to the member
+// who owns the order.
 
 import { WalletsRepo } from './wallets.js';
-import { TOUR, business, skuOf, type ProductRow, type SkuRow } from './shop-catalog.js';
+import type { AddressRow } from './addresses.js';
+import { TOUR, business, skuOf, skuRecord, type ProductRow, type SkuRow } from './shop-catalog.js';
 import { removeBoughtFromCart } from './shop-cart.js';
 import {
   ShopError,
@@ -69,16 +71,6 @@ export interface OrderLineRow {
   num: number;
   real_totalprice: number;
   iscomment: number;
-}
-
-interface AddressRow {
-  id: number;
-  name: string;
-  tel: string;
-  province: string;
-  city: string;
-  district: string;
-  address: string;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -171,21 +163,11 @@ function productRecord(p: ProductRow, pic: PicUrl) {
   return { id: p.id, pic: pic(p.pic), name: p.name, sellpoint: p.sellpoint, sell_price: money(p.sell_price) };
 }
 
-function guigeRecord(s: SkuRow, pic: PicUrl) {
-  return {
-    id: s.id,
-    ks: s.ks,
-    name: s.name,
-    pic: s.pic ? pic(s.pic) : '',
-    stock: s.stock,
-    sell_price: money(s.sell_price),
-    market_price: money(s.market_price),
-  };
-}
-
 /** The price of a purchase text, per business, with the member's default delivery address. */
 export function quote(db: Db, memberId: number, prodata: unknown, pic: PicUrl) {
-  const { type, blocks } = price(db, parsePurchase(prodata));
+  const lines = parsePurchase(prodata);
+  releaseExpiredStock(db, lines.map((l) => l.skuId), nowSeconds());
+  const { type, blocks } = price(db, lines);
   const allbuydata = blocks.map((b) => {
     const options = type === TOUR ? [] : freights(db, b.businessId);
     const first = options[0];
@@ -199,7 +181,7 @@ export function quote(db: Db, memberId: number, prodata: unknown, pic: PicUrl) {
       freightList: options.map((f) => ({ id: f.id, name: f.name, freight_price: money(f.price) })),
       prodata: b.lines.map((l) => ({
         product: productRecord(l.product, pic),
-        guige: guigeRecord(l.sku, pic),
+        guige: skuRecord(l.sku, pic),
         num: l.num,
       })),
     };
@@ -276,8 +258,10 @@ export function placeOrder(
   const entries = parseBuydata(body.buydata);
   const lines = entries.flatMap((e) => e.lines);
   const chosenFreight = new Map<number, number>();
+  const at = options.at ?? nowSeconds();
 
   return db.transaction(() => {
+    releaseExpiredStock(db, lines.map((l) => l.skuId), at);
     const { type, blocks } = price(db, lines);
     for (const entry of entries) {
       if (entry.freightId === undefined || type === TOUR) continue;
@@ -293,7 +277,6 @@ export function placeOrder(
       address = addressId === undefined ? undefined : memberAddress(db, memberId, addressId);
       if (!address) throw new ShopError('请选择收货地址');
     }
-    const at = options.at ?? nowSeconds();
     const payNumber = nextOrderNumber(db, 'P', 'shop_pay_orders', at);
     const payorderid = Number(
       db
@@ -371,6 +354,106 @@ export function placeOrder(
 }
 
 // ---------------------------------------------------------------------------------------------
+// The mall service's checkout of cart lines: `params` is a JSON text naming the member's cart
+// lines in `cart_ids` (a list of ids or "12,15"). Pricing answers in the mall's own shape;
+// placing goes through placeOrder, to the member's default address.
+
+interface CartCheckoutLine extends PurchaseLine {
+  cartId: number;
+}
+
+/** The member's cart lines named by the checkout text, in the order named. */
+function cartCheckoutLines(db: Db, memberId: number, paramsValue: unknown): CartCheckoutLine[] {
+  let params: unknown;
+  try {
+    params = typeof paramsValue === 'string' ? JSON.parse(paramsValue) : paramsValue;
+  } catch {
+    throw new ShopError('订单数据有误');
+  }
+  if (typeof params !== 'object' || params === null || Array.isArray(params)) throw new ShopError('订单数据有误');
+  const raw = (params as Record<string, unknown>).cart_ids;
+  const parts: unknown[] = Array.isArray(raw) ? raw : text(raw).split(',');
+  const ids = [...new Set(parts.map((v) => positiveInt(typeof v === 'string' ? v.trim() : v)))];
+  if (!ids.length || ids.some((id) => id === undefined)) throw new ShopError('请选择商品');
+  if (ids.length > MAX_LINES) throw new ShopError(`一次最多购买${MAX_LINES}种商品`);
+  const rows = db
+    .prepare(
+      `SELECT id, product_id, sku_id, num FROM shop_cart_items WHERE member_id = ? AND id IN (${placeholders(ids.length)})`,
+    )
+    .all(memberId, ...ids) as { id: number; product_id: number; sku_id: number; num: number }[];
+  if (rows.length !== ids.length) throw new ShopError('购物车商品不存在');
+  return ids.map((id) => {
+    const r = rows.find((row) => row.id === id)!;
+    return { cartId: r.id, productId: r.product_id, skuId: r.sku_id, num: r.num };
+  });
+}
+
+/** The price of cart lines as the mall answers it: per supplier, with the default address. */
+export function cartQuote(db: Db, memberId: number, paramsValue: unknown, pic: PicUrl) {
+  const lines = cartCheckoutLines(db, memberId, paramsValue);
+  releaseExpiredStock(db, lines.map((l) => l.skuId), nowSeconds());
+  const { blocks } = price(db, lines);
+  const cartIdOf = new Map(lines.map((l) => [l.skuId, l.cartId]));
+  const delivery = 10;
+  let goodsTotal = 0;
+  let freightTotal = 0;
+  const supplierList = blocks.map((b) => {
+    const freight = freights(db, b.businessId)[0]?.price ?? 0;
+    goodsTotal += b.productPrice;
+    freightTotal += freight;
+    return {
+      supplier: business(db, b.businessId, pic),
+      orderData: { express_price: money(freight), delivery, order_total_price: money(b.productPrice) },
+      productList: b.lines.map((l) => ({
+        cart_id: cartIdOf.get(l.sku.id),
+        product_id: l.product.id,
+        product_sku_id: l.sku.id,
+        spec_sku_id: l.sku.ks,
+        product_image: pic(l.product.pic),
+        product_name: l.product.name,
+        selling_point: l.product.sellpoint,
+        product_price: money(l.product.sell_price),
+        product_sku: { product_price: money(l.sku.sell_price), product_attr: l.sku.name, stock_num: l.sku.stock },
+        total_num: l.num,
+        total_price: money(l.sku.sell_price * l.num),
+      })),
+    };
+  });
+  const orderData: Record<string, unknown> = {
+    order_total_price: money(goodsTotal),
+    express_price: money(freightTotal),
+    order_pay_price: money(goodsTotal + freightTotal),
+    delivery,
+  };
+  const a = memberAddress(db, memberId);
+  if (a) {
+    orderData.address = {
+      address_id: a.id,
+      name: a.name,
+      phone: a.tel,
+      region: { province: a.province, city: a.city, region: a.district },
+      detail: a.address,
+    };
+  }
+  return { data: { orderInfo: { orderData, supplierList } } };
+}
+
+/** Places the order of cart lines (those lines leave the cart), delivered to the default address. */
+export function placeCartOrder(db: Db, memberId: number, paramsValue: unknown) {
+  return db.transaction(() => {
+    const lines = cartCheckoutLines(db, memberId, paramsValue);
+    const address = memberAddress(db, memberId);
+    if (!address) throw new ShopError('请先添加收货地址');
+    const buydata = JSON.stringify(lines.map((l) => ({ prodata: `${l.productId},${l.skuId},${l.num}` })));
+    const placed = placeOrder(db, memberId, { buydata, addressid: address.id });
+    const orderIds = (
+      db.prepare('SELECT id FROM shop_orders WHERE payorderid = ? ORDER BY id').all(placed.payorderid) as { id: number }[]
+    ).map((o) => String(o.id));
+    return { data: { order_id: orderIds, ...placed } };
+  })();
+}
+
+// ---------------------------------------------------------------------------------------------
 // Expiry, cancellation and payment
 
 function returnStock(db: Db, orderId: number) {
@@ -401,7 +484,26 @@ export function closeExpired(db: Db, memberId: number, at = nowSeconds()) {
   })();
 }
 
-function ownOrder(db: Db, memberId: number, idValue: unknown): OrderRow {
+/**
+ * Unpaid orders of any member whose time to pay has run out and that hold one of these SKUs
+ * close, so stock left behind by an abandoned order is on sale again for the next buyer.
+ */
+function releaseExpiredStock(db: Db, skuIds: number[], at: number) {
+  if (!skuIds.length) return;
+  const due = db
+    .prepare(
+      `SELECT DISTINCT o.id FROM shop_orders o JOIN shop_order_goods l ON l.order_id = o.id
+       WHERE o.status = 0 AND o.pay_deadline <= ? AND l.sku_id IN (${placeholders(skuIds.length)})`,
+    )
+    .all(at, ...skuIds) as { id: number }[];
+  if (!due.length) return;
+  db.transaction(() => {
+    for (const o of due) closeOrder(db, o.id, at);
+  })();
+}
+
+/** One of the member's orders; anyone else's order reads as missing. */
+export function ownOrder(db: Db, memberId: number, idValue: unknown): OrderRow {
   const id = positiveInt(idValue);
   const row =
     id === undefined
@@ -478,7 +580,7 @@ export function payWithPoints(db: Db, memberId: number, ref: unknown, payType: s
   return db.transaction(() => {
     const { payorderid, unpaid, amount } = payable(db, memberId, ref, at);
     const wallets = new WalletsRepo(db);
-    if (wallets.balance(memberId, POINTS_WALLET) < amount) throw new ShopError('积分不足');
+    if (wallets.balance(memberId, POINTS_WALLET) < amount) throw new ShopError('积分余额不足');
     const ordernum = (
       db.prepare('SELECT ordernum FROM shop_pay_orders WHERE id = ?').get(payorderid) as { ordernum: string }
     ).ordernum;

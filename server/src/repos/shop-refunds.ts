@@ -18,7 +18,7 @@ import {
   type Db,
 } from './shop-common.js';
 import { toCents } from '../lib/money.js';
-import { POINTS_WALLET, type OrderLineRow, type OrderRow, type PicUrl } from './shop-orders.js';
+import { POINTS_WALLET, ownOrder, type OrderLineRow, type OrderRow, type PicUrl } from './shop-orders.js';
 
 const REFUND_TYPES: Record<string, string> = { return: '退货退款', refund: '仅退款' };
 const REASON_MAX = 50;
@@ -43,17 +43,6 @@ interface RefundLineRow {
   order_goods_id: number;
   refund_num: number;
   refund_money: number;
-}
-
-function ownOrder(db: Db, memberId: number, idValue: unknown): OrderRow {
-  const id = positiveInt(idValue);
-  const row =
-    id === undefined
-      ? undefined
-      : (db.prepare('SELECT * FROM shop_orders WHERE id = ? AND member_id = ?').get(id, memberId) as
-          OrderRow | undefined);
-  if (!row) throw new ShopError('订单不存在');
-  return row;
 }
 
 /** Quantities of each line already refunded (approved) or waiting for review. */

@@ -62,7 +62,9 @@ function teamBody(row: NetworkRow, cdn: (path: string) => string): Record<string
     user_name: row.name,
     user_cdate: row.created_at,
     avatar: row.avatar ? cdn(row.avatar) : '',
+    // Masked: these are other members' numbers. Sent under both names the account service uses.
     mobile: maskMobile(row.mobile),
+    user_mobileno: maskMobile(row.mobile),
     invite_num: row.invite_num,
     level: row.depth,
   };

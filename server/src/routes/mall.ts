@@ -1,10 +1,12 @@
-// Mall service under /mall/: SMS codes, page sync, the member's mobile number and fans, and the
-// sign-in and payment paths this environment does not offer (answered with a clear failure).
+// Mall service under /mall/: SMS codes, page sync, the member's mobile number and fans, checkout of
+// cart lines, and the sign-in and payment paths this environment does not offer (answered with a
+// clear failure).
 import type { FastifyInstance } from 'fastify';
 import { fail, ok, type RouteOptions } from '../lib/index.js';
 import { fieldsOf, text } from '../lib/http.js';
 import { MOBILE_RULE } from '../lib/rules.js';
 import { SmsRepo } from '../repos/sms.js';
+import { cartQuote, placeCartOrder } from '../repos/shop-orders.js';
 
 const SMS_EVENTS = new Set(['changeMobile', 'mobilelogin', 'register', 'resetpwd', 'bindMobile']);
 
@@ -71,12 +73,15 @@ export default async function mallRoutes(app: FastifyInstance, { ctx }: RouteOpt
     app.route({ method: ['GET', 'POST'], url: m + path, handler: async () => fail('当前环境不支持该登录方式') });
   }
 
+  // Cart checkout on the mall: GET prices the lines named in `params`, POST places their order.
   app.route({
     method: ['GET', 'POST'],
     url: `${m}order.order/cart`,
     handler: async (request) => {
-      await ctx.requireMember(request);
-      return fail('请在购物车中选择商品后结算');
+      const member = await ctx.requireMember(request);
+      const params = fieldsOf(request).params;
+      if (request.method === 'GET') return ok(cartQuote(ctx.db, member.id, params, (p) => ctx.cdnUrl(request, p)));
+      return ok(placeCartOrder(ctx.db, member.id, params), '下单成功');
     },
   });
 

@@ -30,7 +30,13 @@ export default async function staticRoutes(app: FastifyInstance, { ctx }: RouteO
   app.get('/service', async (_request, reply) => reply.type('text/html; charset=utf-8').send(SERVICE_PAGE));
 
   app.get('/cdn/*', async (request, reply) => {
-    const path = decodeURIComponent((request.params as { '*': string })['*'] ?? '');
+    let path: string;
+    try {
+      path = decodeURIComponent((request.params as { '*': string })['*'] ?? '');
+    } catch {
+      // A broken escape ("%E0") names no picture.
+      return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+    }
     const picture = getPicture(ctx.db, path);
     if (picture) {
       reply.header('cache-control', 'public, max-age=86400');

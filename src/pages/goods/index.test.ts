@@ -3,6 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { createFakeBridges, PAGE_KEY, PageInstance, setBridges } from '@/runtime';
 import { router } from '@/well/router';
 import { shareState } from '@/well/platform/share';
+import { useUserStore } from '@/well/store/user';
 import type { GoodsDetail } from '@/well/api/types';
 import GoodsScreen from './index.vue';
 
@@ -13,7 +14,11 @@ const api = vi.hoisted(() => ({
 }));
 vi.mock('@/well/api', () => ({ api, default: api }));
 vi.mock('@/well/components/well-layout', () => ({
-  default: { name: 'WellLayout', template: '<div class="frame"><slot /></div>' },
+  default: {
+    name: 'WellLayout',
+    props: ['onShareAppMessage'],
+    template: '<div class="frame"><slot /></div>',
+  },
 }));
 vi.mock('@/well/components/well-popup', () => ({
   default: { name: 'WellPopup', props: ['show'], template: '<div v-if="show" class="sheet"><slot /></div>' },
@@ -219,6 +224,7 @@ describe('the delivery row', () => {
 
   beforeEach(() => {
     api.goods.detail.mockResolvedValue({ code: 1, data: tshirt() });
+    useUserStore().isLogin = true;
   });
 
   it.each([
@@ -231,6 +237,15 @@ describe('the delivery row', () => {
     expect(api.user.address.detail).toHaveBeenCalledWith(5);
     expect(row(wrapper)).toBe(text);
     expect(fake.storage.get('addressInfo') !== undefined).toBe(kept);
+  });
+
+  it('signed out, asks nothing about a stored address and keeps it for later', async () => {
+    useUserStore().isLogin = false;
+    fake.storage.set('addressInfo', stored);
+    const { wrapper } = await open({ id: '12' });
+    expect(api.user.address.detail).not.toHaveBeenCalled();
+    expect(row(wrapper)).toBe(' 请添加收货地址 ');
+    expect(fake.storage.get('addressInfo')).toEqual(stored);
   });
 
   it('takes the address the list reports through "SELECT_ADDRESS"', async () => {

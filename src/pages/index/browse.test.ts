@@ -142,6 +142,31 @@ describe('home screen', () => {
     expect(tabs.props('current')).toBe(2);
   });
 
+  it('keeps the tab on the listed category when the categories come again, or goes back to "全部"', async () => {
+    const wrapper = await screen(Home);
+    const tabs = wrapper.findComponent(WellTabs);
+    tabs.vm.$emit('change', { index: 3 });
+    await flushPromises();
+
+    // The category moved forward: the tab follows it and the list stays.
+    api.goods.categoryList.mockResolvedValueOnce([
+      { name: '雪山', id: 6 },
+      { name: '海岛', id: 4 },
+    ]);
+    hooks.fire('show');
+    await flushPromises();
+    expect(tabs.props('current')).toBe(1);
+    expect(api.goods.list).toHaveBeenCalledTimes(2);
+
+    // The category is gone: "全部" is selected and listed.
+    api.goods.categoryList.mockResolvedValueOnce([{ name: '海岛', id: 4 }]);
+    hooks.fire('show');
+    await flushPromises();
+    expect(tabs.props('current')).toBe(0);
+    expect(api.goods.list).toHaveBeenCalledTimes(3);
+    expect(api.goods.list).toHaveBeenLastCalledWith(expect.objectContaining({ cid: '', page: 1 }));
+  });
+
   it('reaching the bottom brings the next page of tours', async () => {
     await screen(Home);
     hooks.fire('reachBottom');
@@ -182,12 +207,14 @@ describe('home screen', () => {
     expect(api.goods.categoryList).toHaveBeenCalledTimes(3);
   });
 
-  it('a pull-down refreshes and ends its animation 800 ms later, answers or not', async () => {
+  it('a pull-down refreshes the blocks and the tours, and ends its animation 800 ms later, answers or not', async () => {
     await screen(Home);
     vi.useFakeTimers();
     api.app.bannerList.mockReturnValue(new Promise(() => {}));
     hooks.fire('pullDownRefresh');
     expect(init).toHaveBeenCalledTimes(1);
+    expect(api.app.navList).toHaveBeenCalledTimes(2);
+    expect(api.goods.list.mock.calls.map(([f]) => f.page)).toEqual([1, 1]);
     vi.advanceTimersByTime(799);
     expect(hooks.stop).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);

@@ -41,7 +41,7 @@ const titles = (wrapper: ReturnType<typeof mount>, selector = '.entry') =>
   wrapper.findAll(selector).map((e) => e.text());
 const column = (wrapper: ReturnType<typeof mount>, i: number) =>
   wrapper
-    .findAll('.well-goods-card__column')
+    .findAll('.well-waterfall__column')
     [i].findAll('.entry')
     .map((e) => e.text());
 const pages = () => api.goods.list.mock.calls.map(([fields]) => fields.page);
@@ -198,7 +198,7 @@ describe('goods card layout', () => {
   it.each([3, '3'])('mode %j draws one column of large entries', async (mode) => {
     api.goods.list.mockResolvedValueOnce(page(rows(1, 3)));
     const wrapper = await card({ mode });
-    expect(wrapper.find('.well-goods-card__columns').exists()).toBe(false);
+    expect(wrapper.find('.well-waterfall').exists()).toBe(false);
     expect(titles(wrapper)).toEqual(['g1', 'g2', 'g3']);
     expect(wrapper.findAllComponents({ name: 'WellGoodsColumn' })[0].props('size')).toBe('lg');
   });

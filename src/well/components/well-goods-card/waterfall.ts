@@ -1,7 +1,7 @@
 // Paged lists of goods and tours laid out as a two-column waterfall. The goods card and the
 // tour card share this: pages are fetched one after another, and entries enter the columns
 // one at a time, each after the previous one has reported its drawn height.
-import { reactive, ref, shallowReactive } from 'vue';
+import { computed, onMounted, reactive, ref, shallowReactive } from 'vue';
 import type { LoadStatus } from '@/well/components/well-load-more';
 import type { PageFields } from '@/well/api/types';
 
@@ -9,6 +9,12 @@ export type Side = 'left' | 'right';
 
 /** Rows are asked for in pages of this size unless the caller names another `limit`. */
 export const DEFAULT_PAGE_SIZE = 10;
+
+/** The page size a request's `limit` asks for: a whole number above 0, else the default. */
+export function pageSizeOf(limit: unknown): number {
+  const n = Number(limit);
+  return Number.isInteger(n) && n > 0 ? n : DEFAULT_PAGE_SIZE;
+}
 
 export interface Placed<T> {
   row: T;
@@ -190,4 +196,39 @@ export function useWaterfallList<T>(options: WaterfallListOptions) {
   }
 
   return { pagination, status, columns, onHeight, loadmore, reload, start };
+}
+
+export interface WaterfallCardProps<T> {
+  /** 2 lays the rows out in two columns. */
+  mode?: number | string;
+  /** Room beside the line between the columns in layout units, and below each entry in pixels. */
+  space?: number | string;
+  /** Rows the caller already holds, shown instead of the first page. */
+  list?: readonly T[];
+}
+
+export interface WaterfallCardOptions {
+  /** The fields of the request for one page; its `limit` is the page size. */
+  fields(page: number): Record<string, unknown>;
+  /** Sends the request; resolves to the adapted answer (or false after a transport failure). */
+  fetch(fields: Record<string, unknown>): Promise<unknown>;
+}
+
+/** What the goods card and the tour card share: layout, gap, the paged rows and the first load once drawn. */
+export function useWaterfallCard<T>(props: WaterfallCardProps<T>, options: WaterfallCardOptions) {
+  const layout = computed(() => Number(props.mode));
+  const gap = computed(() => Number(props.space) || 0);
+  const list = useWaterfallList<T>({
+    fetch: (page) => options.fetch(options.fields(page)),
+    pageSize: () => pageSizeOf(options.fields(1).limit),
+    waterfall: () => layout.value === 2,
+  });
+  /** Nothing has arrived yet: the columns keep a place for the first entries. */
+  const firstLoad = computed(() => list.status.value === 'loading' && list.pagination.data.length === 0);
+
+  onMounted(() => {
+    void list.start(props.list);
+  });
+
+  return { ...list, layout, gap, firstLoad };
 }

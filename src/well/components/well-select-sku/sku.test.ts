@@ -129,6 +129,18 @@ describe('the quantity of the chosen SKU', () => {
     expect(goods.sku_prices[1].goods_num).toBe(3);
   });
 
+  it('carries no more than the new SKU has in stock', () => {
+    const goods = goodsWith([
+      [`${a1},${b1}`, 9],
+      [`${a2},${b1}`, 2],
+    ]);
+    let state = tap(goods, tap(goods, startSelection(goods), a1), b1);
+    (state.chosen as SkuPrice).goods_num = 3;
+    state = tap(goods, state, a2);
+    expect(state.chosen).toBe(goods.sku_prices[1]);
+    expect(goods.sku_prices[1].goods_num).toBe(2);
+  });
+
   it('starts again at 1 after a choice was cleared, even on the same SKU', () => {
     const goods = twoWays();
     let state = tap(goods, tap(goods, startSelection(goods), a1), b1);

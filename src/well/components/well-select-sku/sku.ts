@@ -105,9 +105,19 @@ export function startSelection(goods: SkuGoods): Selection {
 }
 
 /**
+ * The quantity a newly chosen SKU starts with: the one carried over (1 when there is none), but
+ * no more than the SKU has in stock, which is also the most its number box lets through.
+ */
+function carriedQuantity(previous: number, sku: SkuPrice): number {
+  const start = Number.isFinite(previous) && previous > 0 ? previous : 1;
+  const stock = Number(sku.stock);
+  return stock > 0 ? Math.min(start, stock) : start;
+}
+
+/**
  * A tap on value `valueId` of the group `groupKey`: a second tap clears the group's choice.
  * A complete choice chooses the first matching SKU and carries the quantity of the SKU chosen
- * before (1 when there was none).
+ * before (1 when there was none), within the new SKU's stock.
  */
 export function tapValue(
   goods: SkuGoods,
@@ -124,7 +134,7 @@ export function tapValue(
   const match = everyGroupPicked(goods, picks) ? matchingSkus(goods, picks)[0] : undefined;
   if (match) {
     const previous = isChosen(selection.chosen) ? Number(selection.chosen.goods_num) : 0;
-    match.goods_num = previous > 0 ? previous : 1;
+    match.goods_num = carriedQuantity(previous, match);
     chosen = match;
   }
 
@@ -172,7 +182,7 @@ export function carrySelection(previousGoods: SkuGoods, goods: SkuGoods, selecti
     const id = String(selection.chosen.id);
     const same = matchingSkus(goods, picks).find((sku) => String(sku.id) === id);
     if (same && everyGroupPicked(goods, picks)) {
-      same.goods_num = Number(selection.chosen.goods_num) > 0 ? Number(selection.chosen.goods_num) : 1;
+      same.goods_num = carriedQuantity(Number(selection.chosen.goods_num), same);
       chosen = same;
     }
   } else if (!goods.is_sku && skusOf(goods)[0]) {

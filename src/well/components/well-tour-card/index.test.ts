@@ -36,7 +36,7 @@ async function card(props: Record<string, unknown> = {}) {
 }
 const column = (wrapper: ReturnType<typeof mount>, i: number) =>
   wrapper
-    .findAll('.well-tour-card__column')
+    .findAll('.well-waterfall__column')
     [i].findAll('.entry')
     .map((e) => e.text());
 
@@ -94,8 +94,8 @@ describe('tour card', () => {
     const go = vi.spyOn(router, 'go').mockReturnValue(true);
     api.goods.list.mockResolvedValueOnce(page(tours(2)));
     const wrapper = await card();
-    await wrapper.findAll('.well-tour-card__column')[1].find('.entry').trigger('click');
-    await wrapper.findAll('.well-tour-card__column')[0].find('.entry').trigger('click');
+    await wrapper.findAll('.well-waterfall__column')[1].find('.entry').trigger('click');
+    await wrapper.findAll('.well-waterfall__column')[0].find('.entry').trigger('click');
     expect(go.mock.calls).toEqual([
       ['/pages/tour/index', { id: 32 }],
       ['/pages/tour/index', { id: 31 }],

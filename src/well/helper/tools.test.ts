@@ -18,6 +18,14 @@ describe('getDistances', () => {
     expect(m).toBe(111.3195 * 1000);
   });
 
+  it.each([
+    [0.00256, 0.285, 0.29],
+    [0.03984, 4.435, 4.44],
+    [0.16803, 18.705, 18.71],
+  ])('rounds a half of a hundredth up (longitude %s on the equator: %s km)', (lng, exact, km) => {
+    expect(getDistances(0, 0, 0, lng)).toEqual({ m: exact * 1000, km });
+  });
+
   it('takes numeric texts as degrees', () => {
     expect(getDistances('0' as never, '0' as never, '0' as never, '1' as never).km).toBe(111.32);
   });

@@ -63,8 +63,11 @@ export function getDistances(
     Math.asin(
       Math.sqrt(Math.sin(dPhi / 2) ** 2 + Math.cos(phi1) * Math.cos(phi2) * Math.sin(dLambda / 2) ** 2),
     );
-  const d = Math.round(a * EARTH_RADIUS_KM * 10000) / 10000;
-  return { m: d * 1000, km: Math.round(d * 100) / 100 };
+  // Rounded in whole ten-thousandths of a km, so 0.285 km gives 0.29 and not the 0.28 that
+  // rounding 0.285 × 100 (28.499999…) would give.
+  const units = Math.round(a * EARTH_RADIUS_KM * 10000);
+  const d = units / 10000;
+  return { m: d * 1000, km: Math.round(units / 100) / 100 };
 }
 
 /** The persisted record of a store ("<id>-store"), or one member of it; nothing when there is none. */

@@ -14,6 +14,18 @@ describe('route table', () => {
     });
   });
 
+  it.each([
+    ['/pages/index/index', { auth: false, sync: true }],
+    ['/pages/index/shop', { sync: true }],
+    ['/pages/index/login', { sync: false, auto: false }],
+    ['/pages/index/password', { auth: true, sync: false, auto: false }],
+    ['/pages/public/result', { auth: false, sync: true }],
+    ['/pages/public/error', {}],
+  ])('keeps the flags of %s as the catalogue sets them, leaving empty ones out', (path, flags) => {
+    const { auth, sync, auto } = routeTable[path].meta;
+    expect({ auth, sync, auto }).toEqual(flags);
+  });
+
   it('gives the tab bar the five tab screens in tab order', () => {
     const tabs = routes.filter((r) => r.tab !== undefined).sort((a, b) => a.tab! - b.tab!);
     expect(tabs.map((r) => r.path)).toEqual(tabBar.items.map((i) => i.path));

@@ -1,9 +1,11 @@
 // The screen catalogue: every screen of the app by page path, with its navigation title,
 // tab index, pull-down setting and the route flags that navigation and the sign-in rule read.
+import type { TabBarItem, TabBarOptions } from '@/runtime';
 
+/** Flags as the catalogue sets them; a flag the catalogue leaves empty is absent. */
 export interface RouteMeta {
   /** The screen is for signed-in members. */
-  auth: boolean;
+  auth?: boolean;
   /** Route data only; no screen reads them. */
   sync?: boolean;
   auto?: boolean;
@@ -90,7 +92,8 @@ const ROWS: Row[] = [
 ];
 
 function toRecord([path, navigationTitle, title, group, tab, auth, sync, auto, pullDown]: Row): RouteRecord {
-  const meta: RouteMeta = { auth: auth === true };
+  const meta: RouteMeta = {};
+  if (auth !== null) meta.auth = auth;
   if (sync !== null) meta.sync = sync;
   if (auto !== null) meta.auto = auto;
   if (title) meta.title = title;
@@ -127,23 +130,10 @@ export function pathLink(path: string, query = ''): string {
   return `${path}?${query}`;
 }
 
-export interface TabBarItem {
-  text: string;
-  path: string;
-  icon: string;
-  selectedIcon: string;
-}
+export type { TabBarItem };
 
-export interface TabBarConfig {
-  color: string;
-  selectedColor: string;
-  backgroundColor: string;
-  /** Pixels. */
-  fontSize: number;
-  iconSize: number;
-  height: number;
-  items: TabBarItem[];
-}
+/** The runtime's tab bar settings, every size given. */
+export type TabBarConfig = Required<TabBarOptions>;
 
 /** The runtime's tab bar; icon paths are packaged pictures under static/. */
 export const tabBar: TabBarConfig = {

@@ -1,6 +1,7 @@
 // Addresses of pictures: those packaged with the app, and those on the image server.
 import { useAppStore } from '@/well/store/app';
 import { getSettings } from '@/well/settings';
+import { httpAddress } from '@/well/router/decide';
 
 /** Addresses that need no base: absolute, protocol-relative, or inline pictures. */
 export function isFullAddress(path: string): boolean {
@@ -63,11 +64,5 @@ export function webPageAddress(raw: unknown): string | undefined {
   } catch {
     return undefined;
   }
-  if (!/^https?:\/\//i.test(text)) return undefined;
-  try {
-    const parsed = new URL(text);
-    return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? text : undefined;
-  } catch {
-    return undefined;
-  }
+  return httpAddress(text);
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { bridges } from '@/runtime';
 import WellRichText from './index.vue';
-import { cleanStyle, enforceRules, externalLink, sanitizeRichText } from './sanitize';
+import { cleanStyle, externalLink, sanitizeRichText } from './sanitize';
 
 describe('sanitizeRichText', () => {
   it.each([
@@ -18,6 +18,14 @@ describe('sanitizeRichText', () => {
     ['a style sheet', '<style>body{display:none}</style><p>x</p>', /<style/],
     ['a picture with a script address', '<img src="javascript:alert(1)">', /<img|javascript/],
     ['an svg with a script', '<svg><script>alert(1)</script></svg>', /svg|alert/],
+    ['a handler on a paragraph', '<p onclick="alert(1)">x</p>', /onclick/],
+    ['a spaced javascript: link', '<a href=" javascript:alert(1)">x</a>', /javascript/],
+    ['a frame with inline content', '<div><iframe srcdoc="<b>x</b>"></iframe></div>', /iframe|srcdoc/],
+    [
+      'a closing tag hidden in an attribute',
+      '<noscript><p title="</noscript><img src=x onerror=alert(1)>"></noscript>',
+      /onerror|<img/,
+    ],
   ])('removes %s', async (_name, html, banned) => {
     expect(await sanitizeRichText(html)).not.toMatch(banned);
   });
@@ -31,43 +39,41 @@ describe('sanitizeRichText', () => {
   });
 });
 
-// The app's own pass over the cleaned tree, on its own: it must hold even where the DOM is lenient.
-function enforced(html: string): HTMLTemplateElement {
-  const holder = document.createElement('template');
-  holder.innerHTML = html;
-  enforceRules(holder.content);
-  return holder;
-}
-
-describe('enforceRules', () => {
-  it('keeps pictures and makes them fit the width', () => {
-    const img = enforced(
+describe('sanitizeRichText keeps what a description needs', () => {
+  it('keeps pictures and makes them fit the width', async () => {
+    const holder = document.createElement('div');
+    holder.innerHTML = await sanitizeRichText(
       '<img src="https://cdn.test/a.png" width="1200" height="800" style="position:fixed;top:0">',
-    ).content.querySelector('img')!;
+    );
+    const img = holder.querySelector('img')!;
     expect(img.getAttribute('src')).toBe('https://cdn.test/a.png');
     expect(img.hasAttribute('width')).toBe(false);
     expect(img.getAttribute('style')).toContain('max-width: 100%');
     expect(img.getAttribute('style')).not.toMatch(/position|top/);
   });
 
-  it('keeps text, web links and harmless styles', () => {
-    const out = enforced(
-      '<p style="color: red; position: absolute">段落</p><a href="https://a.test/x">链接</a>',
-    ).innerHTML;
-    expect(out).toContain('段落');
-    expect(out).toContain('color: red');
+  it('keeps text, its elements, web links and harmless styles', async () => {
+    const out = await sanitizeRichText(
+      '<p style="color: red; position: absolute">段落<b>粗体</b></p><a href="https://a.test/x">链接</a>',
+    );
+    expect(out).toContain('<p style="color: red">段落<b>粗体</b></p>');
     expect(out).not.toContain('absolute');
     expect(out).toContain('href="https://a.test/x"');
+    expect(out).toContain('rel="noopener noreferrer"');
+  });
+
+  it('goes on after a removed element', async () => {
+    const out = await sanitizeRichText('<p>前</p><form><input name="pwd"><b>表单里</b></form><p>后</p>');
+    expect(out).toBe('<p>前</p><b>表单里</b><p>后</p>');
   });
 
   it.each([
-    ['a script', '<p>x</p><script>alert(1)</script>', /<script/],
-    ['an event handler', '<p onclick="alert(1)">x</p>', /onclick/],
-    ['a javascript: link', '<a href=" javascript:alert(1)">x</a>', /javascript/],
-    ['a frame', '<div><iframe srcdoc="<b>x</b>"></iframe></div>', /iframe/],
-    ['a form', '<form><input></form>', /form|input/],
-  ])('removes %s by itself', (_name, html, banned) => {
-    expect(enforced(html).innerHTML).not.toMatch(banned);
+    ['a link to a screen of the app', '<a href="/pages/user/setting">x</a>', /href/],
+    ['a link of another scheme', '<a href="sms:10086">x</a>', /href/],
+    ['an svg picture', '<img src="data:image/svg+xml;base64,PHN2Zz4=">', /<img/],
+    ['autoplay', '<video src="https://v.test/a.mp4" autoplay></video>', /autoplay/],
+  ])('drops %s', async (_name, html, banned) => {
+    expect(await sanitizeRichText(html)).not.toMatch(banned);
   });
 });
 

@@ -1,7 +1,7 @@
 // Server HTML (goods and tour descriptions, news articles) is cleaned before it is drawn:
 // no scripts, frames, forms, event handlers or script links, no styles that escape the block;
 // pictures fit the width; links are marked to open outside the app.
-import type { DOMPurify as Purifier } from 'dompurify';
+import type { DOMPurify as Purifier, Config } from 'dompurify';
 
 const FORBID_TAGS = [
   'script',
@@ -30,12 +30,22 @@ const FORBID_TAGS = [
 ];
 const FORBID_ATTR = ['srcdoc', 'formaction', 'action', 'ping', 'target', 'class', 'id', 'name', 'srcset'];
 
+const CONFIG: Config = {
+  USE_PROFILES: { html: true },
+  FORBID_TAGS,
+  FORBID_ATTR,
+  ALLOW_DATA_ATTR: false,
+  ADD_ATTR: ['controls', 'poster', 'playsinline'],
+  ADD_TAGS: ['video', 'source'],
+};
+
 /** CSS properties that would let content leave its block or cover the app. */
 const ESCAPING_STYLE =
   /^(position|z-index|top|left|right|bottom|inset|transform|translate|float|clip-path|behavior|-moz-binding)$/i;
 const UNSAFE_STYLE_VALUE = /expression\s*\(|javascript:|vbscript:|url\s*\(/i;
 
 const SAFE_LINK = /^(https?:|mailto:|tel:)/i;
+const SCHEME = /^[a-z][a-z0-9+.-]*:/i;
 
 /** Keeps only declarations that stay inside the block. */
 export function cleanStyle(style: string): string {
@@ -52,11 +62,11 @@ export function cleanStyle(style: string): string {
     .join('; ');
 }
 
+/** Web pictures, pictures of the app's own origin and inline raster pictures. */
 function isSafePicture(src: string): boolean {
   const text = src.trim();
   if (/^data:image\/(png|jpe?g|gif|webp);/i.test(text)) return true;
-  if (/^[a-z][a-z0-9+.-]*:/i.test(text)) return /^https?:/i.test(text);
-  return true;
+  return SCHEME.test(text) ? /^https?:/i.test(text) : true;
 }
 
 function appendStyle(el: Element, extra: string) {
@@ -65,60 +75,41 @@ function appendStyle(el: Element, extra: string) {
 }
 
 /**
- * The app's own rules over the cleaned tree, and a second line of defence: whatever a lenient
- * DOM let through (forbidden elements, event handlers, script addresses) goes here too.
+ * The app's own rules for one element the cleaner has kept: styles stay inside the block,
+ * pictures and videos fit the width, links lead only to the web, mail or the dialler.
  */
-export function enforceRules(root: ParentNode): void {
-  for (const el of Array.from(root.querySelectorAll('*'))) {
-    const tag = el.tagName.toLowerCase();
-    if (FORBID_TAGS.includes(tag)) {
+function applyRules(el: Element): void {
+  const tag = el.tagName.toLowerCase();
+  const style = el.getAttribute('style');
+  if (style !== null) {
+    const cleaned = cleanStyle(style);
+    if (cleaned) el.setAttribute('style', cleaned);
+    else el.removeAttribute('style');
+  }
+  if (tag === 'img') {
+    const src = el.getAttribute('src') ?? '';
+    if (!src || !isSafePicture(src)) {
       el.remove();
-      continue;
+      return;
     }
-    for (const attr of Array.from(el.attributes)) {
-      const name = attr.name.toLowerCase();
-      if (name.startsWith('on') || FORBID_ATTR.includes(name) || name.startsWith('data-')) {
-        el.removeAttribute(attr.name);
-      } else if (
-        /^(href|src|xlink:href|action|poster|background)$/.test(name) &&
-        /^\s*(javascript|vbscript|data:text)/i.test(attr.value)
-      ) {
-        el.removeAttribute(attr.name);
-      }
+    el.removeAttribute('width');
+    el.removeAttribute('height');
+    appendStyle(el, 'max-width: 100%; height: auto; display: block');
+    el.setAttribute('loading', 'lazy');
+  } else if (tag === 'a') {
+    const href = el.getAttribute('href') ?? '';
+    if (!SAFE_LINK.test(href.trim())) el.removeAttribute('href');
+    el.setAttribute('rel', 'noopener noreferrer');
+  } else if (tag === 'video' || tag === 'source') {
+    const src = el.getAttribute('src');
+    if (src !== null && SCHEME.test(src.trim()) && !/^https?:/i.test(src.trim())) el.removeAttribute('src');
+    if (tag === 'video') {
+      el.removeAttribute('autoplay');
+      el.setAttribute('controls', '');
+      appendStyle(el, 'max-width: 100%; height: auto');
     }
-    const style = el.getAttribute('style');
-    if (style !== null) {
-      const cleaned = cleanStyle(style);
-      if (cleaned) el.setAttribute('style', cleaned);
-      else el.removeAttribute('style');
-    }
-    if (tag === 'img') {
-      const src = el.getAttribute('src') ?? '';
-      if (!src || !isSafePicture(src)) {
-        el.remove();
-        continue;
-      }
-      el.removeAttribute('width');
-      el.removeAttribute('height');
-      el.removeAttribute('srcset');
-      appendStyle(el, 'max-width: 100%; height: auto; display: block');
-      el.setAttribute('loading', 'lazy');
-    } else if (tag === 'a') {
-      const href = el.getAttribute('href') ?? '';
-      if (!SAFE_LINK.test(href.trim())) el.removeAttribute('href');
-      el.setAttribute('rel', 'noopener noreferrer');
-    } else if (tag === 'video' || tag === 'source') {
-      const src = el.getAttribute('src');
-      if (src !== null && /^[a-z][a-z0-9+.-]*:/i.test(src.trim()) && !/^https?:/i.test(src.trim()))
-        el.removeAttribute('src');
-      if (tag === 'video') {
-        el.removeAttribute('autoplay');
-        el.setAttribute('controls', '');
-        appendStyle(el, 'max-width: 100%; height: auto');
-      }
-    } else if (tag === 'table') {
-      appendStyle(el, 'max-width: 100%');
-    }
+  } else if (tag === 'table') {
+    appendStyle(el, 'max-width: 100%');
   }
 }
 
@@ -127,7 +118,10 @@ let purifier: Purifier | undefined;
 async function getPurifier(): Promise<Purifier> {
   if (purifier) return purifier;
   const { default: createPurify } = await import('dompurify');
-  purifier = createPurify(window);
+  const created = createPurify(window);
+  // Runs on every element the cleaner keeps, once its attributes are final.
+  created.addHook('afterSanitizeAttributes', (node) => applyRules(node));
+  purifier = created;
   return purifier;
 }
 
@@ -137,18 +131,7 @@ export async function sanitizeRichText(html: unknown): Promise<string> {
   const purify = await getPurifier();
   // Without a DOM the cleaner can work with, nothing is drawn rather than HTML left unclean.
   if (!purify.isSupported) return '';
-  const cleaned = purify.sanitize(html, {
-    USE_PROFILES: { html: true },
-    FORBID_TAGS,
-    FORBID_ATTR,
-    ALLOW_DATA_ATTR: false,
-    ADD_ATTR: ['controls', 'poster', 'playsinline'],
-    ADD_TAGS: ['video', 'source'],
-  });
-  const holder = document.createElement('template');
-  holder.innerHTML = cleaned;
-  enforceRules(holder.content);
-  return holder.innerHTML;
+  return purify.sanitize(html, CONFIG);
 }
 
 /** The address a tapped link opens outside the app, or undefined for anything but http(s). */

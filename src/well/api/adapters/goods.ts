@@ -15,6 +15,7 @@ import type {
   SpecGroup,
 } from '../types';
 import { lineGoods, lineSku } from './lines';
+import { goods } from '../goods';
 import { leaveScreen } from './navigation';
 import { isRecord, listOf, pagingOf, recordOf, succeeded, sumAmounts, toNumber } from './util';
 
@@ -131,7 +132,6 @@ export function buildGoodsDetail(
 /** The specification answer, or nothing when it cannot be had. */
 async function loadSpecData(id: unknown): Promise<unknown> {
   try {
-    const { goods } = await import('../goods');
     return await goods.specData(id as Parameters<typeof goods.specData>[0]);
   } catch {
     return undefined;
@@ -144,7 +144,7 @@ async function loadSpecData(id: unknown): Promise<unknown> {
  */
 export async function toGoodsDetail(body: any) {
   if (!succeeded(body)) {
-    await leaveScreen();
+    leaveScreen();
     return undefined;
   }
   if (!isRecord(body.product)) return body;

@@ -1,8 +1,8 @@
-// Adapters of detail answers leave the screen when the item cannot be shown. The router
-// reaches the stores, which reach the endpoint modules and so these adapters: it is
-// imported lazily to keep the import graph free of cycles.
+// Adapters of detail answers leave the screen when the item cannot be shown. They close it
+// through the runtime's page stack directly: the router service reaches the stores, which reach
+// the endpoint modules and so these adapters.
+import { navigator } from '@/runtime';
 
-export async function leaveScreen(): Promise<void> {
-  const { router } = await import('@/well/router');
-  router.back();
+export function leaveScreen(): void {
+  navigator.navigateBack();
 }

@@ -42,7 +42,7 @@ export function toNewsPage(body: any): { code: 1; data: NewsPage } | unknown {
 /** An article that cannot be read sends the member back; the caller gets nothing. */
 export async function toNewsDetail(body: any) {
   if (!succeeded(body)) {
-    await leaveScreen();
+    leaveScreen();
     return undefined;
   }
   const detail = recordOf(body.data).detail;

@@ -28,7 +28,7 @@ function valueButton(name: string): Locator {
 }
 
 async function openSheet() {
-  await app.screen().getByTestId('spec-row').click();
+  await app.screen().getByTestId('sku-row').click();
   await sheet().waitFor();
 }
 

@@ -71,7 +71,7 @@ describe('the seeded shop through the app adapters', () => {
     }
   });
 
-  it('goods detail and spec data: values reachable only through sold-out SKUs are visible as such', async () => {
+  it('goods detail and SKU data: values reachable only through sold-out SKUs are visible as such', async () => {
     const list = goods.toGoodsList(await call('/ApiShop/getprolist', { page: 1, keyword: 'T恤' }));
     const id = list.data.data[0].id;
     const answer = await call('/ApiShop/getProduct', { id });

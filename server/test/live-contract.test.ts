@@ -294,7 +294,7 @@ describe('the demo member', () => {
     });
   });
 
-  it('opens a goods detail, which asks for its specifications in a second request', async () => {
+  it('opens a goods detail, which asks for its SKU options in a second request', async () => {
     const [tee] = (await api.goods.list({ page: 1, keyword: 'T恤' })).data.data;
     const result = await api.goods.detail(tee.id);
     expect(result.code).toBe(1);

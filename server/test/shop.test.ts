@@ -69,8 +69,8 @@ async function shop() {
     return { id, token, addressId, points: () => ctx.wallets.balance(id, 'reward') / 100 };
   }
 
-  function product(spec: ProductSpec = {}) {
-    const businessId = spec.business ?? 1;
+  function product(seed: ProductSpec = {}) {
+    const businessId = seed.business ?? 1;
     if (!businesses.has(businessId)) {
       db.prepare('INSERT INTO shop_businesses (id, name, logo) VALUES (?, ?, ?)').run(
         businessId,
@@ -82,7 +82,7 @@ async function shop() {
       );
       businesses.add(businessId);
     }
-    const price = spec.price ?? 100;
+    const price = seed.price ?? 100;
     const id = Number(
       db
         .prepare(
@@ -91,16 +91,16 @@ async function shop() {
         )
         .run(
           businessId,
-          spec.category ?? null,
-          spec.type ?? 1,
-          spec.name ?? '商品',
+          seed.category ?? null,
+          seed.type ?? 1,
+          seed.name ?? '商品',
           price * 100,
           price * 120,
-          spec.sales ?? 0,
-          spec.sort ?? 0,
+          seed.sales ?? 0,
+          seed.sort ?? 0,
         ).lastInsertRowid,
     );
-    const groups = spec.groups ?? [{ title: '颜色', items: ['红', '蓝'] }];
+    const groups = seed.groups ?? [{ title: '颜色', items: ['红', '蓝'] }];
     groups.forEach((g, k) => {
       db.prepare('INSERT INTO shop_spec_groups (product_id, k, title) VALUES (?, ?, ?)').run(id, k, g.title);
       g.items.forEach((t, v) =>
@@ -109,7 +109,7 @@ async function shop() {
           .run(id, k, v, t),
       );
     });
-    const skus = (spec.skus ?? [{ ks: '0', stock: 10 }]).map((s) =>
+    const skus = (seed.skus ?? [{ ks: '0', stock: 10 }]).map((s) =>
       Number(
         db
           .prepare(
@@ -236,8 +236,8 @@ describe('goods detail, SKUs and favourites', () => {
         { ks: '1,0', stock: 0 },
       ],
     });
-    const spec = await s.call('/ApiShop/getproductdetail', { id: p.id });
-    expect(spec.guigedata).toEqual([
+    const options = await s.call('/ApiShop/getproductdetail', { id: p.id });
+    expect(options.guigedata).toEqual([
       {
         k: 0,
         title: '颜色',
@@ -255,7 +255,7 @@ describe('goods detail, SKUs and favourites', () => {
         ],
       },
     ]);
-    expect(spec.guigelist.map((g: any) => [g.ks, g.stock, g.sell_price])).toEqual([
+    expect(options.guigelist.map((g: any) => [g.ks, g.stock, g.sell_price])).toEqual([
       ['0,0', 3, '100.00'],
       ['1,0', 0, '100.00'],
     ]);
@@ -457,7 +457,9 @@ describe('pricing and placing orders', () => {
     await s.call('/ApiShop/addcart', { proid: p.id, ggid: p.skus[0], num: 2 }, a.token);
     await s.call('/ApiShop/addcart', { proid: p.id, ggid: p.skus[1], num: 1 }, b.token);
     const lineOf = (m: { token: string }) =>
-      s.call('/ApiShop/cartList', {}, m.token).then((c) => c.cartlist[0]?.prolist[0]?.id as number | undefined);
+      s
+        .call('/ApiShop/cartList', {}, m.token)
+        .then((c) => c.cartlist[0]?.prolist[0]?.id as number | undefined);
     const [aLine, bLine] = [await lineOf(a), await lineOf(b)];
     const path = '/mall/order.order/cart';
     const calc = async (m: { token: string }, cartIds: unknown) => {
@@ -481,7 +483,12 @@ describe('pricing and placing orders', () => {
       address: { name: '张三', region: { province: '广东省', city: '深圳市', region: '南山区' } },
     });
     expect(quote.data.orderInfo.supplierList[0].productList).toEqual([
-      expect.objectContaining({ cart_id: aLine, product_sku_id: p.skus[0], total_num: 2, product_price: '100.00' }),
+      expect.objectContaining({
+        cart_id: aLine,
+        product_sku_id: p.skus[0],
+        total_num: 2,
+        product_price: '100.00',
+      }),
     ]);
     for (const refusal of [await calc(a, [aLine, bLine]), await create(a, String(bLine))]) {
       expect(refusal).toMatchObject({ code: 0, msg: '购物车商品不存在' });
@@ -489,7 +496,10 @@ describe('pricing and placing orders', () => {
     expect(await calc(a, [])).toMatchObject({ code: 0, msg: '请选择商品' });
 
     const placed = await create(a, String(aLine));
-    expect(placed).toMatchObject({ code: 1, data: { order_id: [expect.any(String)], alltotalprice: '200.00' } });
+    expect(placed).toMatchObject({
+      code: 1,
+      data: { order_id: [expect.any(String)], alltotalprice: '200.00' },
+    });
     expect(s.stock(p.skus[0])).toBe(3);
     expect(await lineOf(a)).toBeUndefined();
     expect(await lineOf(b)).toBe(bLine);
@@ -503,7 +513,11 @@ describe('pricing and placing orders', () => {
     const m = await s.member({ address: false });
     await s.call('/ApiShop/addcart', { proid: p.id, ggid: p.skus[0], num: 1 }, m.token);
     const line = (await s.call('/ApiShop/cartList', {}, m.token)).cartlist[0].prolist[0].id;
-    const answer = await s.call('/mall/order.order/cart', { params: JSON.stringify({ cart_ids: [line] }) }, m.token);
+    const answer = await s.call(
+      '/mall/order.order/cart',
+      { params: JSON.stringify({ cart_ids: [line] }) },
+      m.token,
+    );
     expect(answer).toMatchObject({ code: 0, msg: '请先添加收货地址' });
     expect(s.stock(p.skus[0])).toBe(5);
     expect((await s.call('/ApiShop/cartList', {}, m.token)).cartlist[0].prolist[0].id).toBe(line);

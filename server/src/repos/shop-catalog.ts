@@ -1,5 +1,5 @@
 // Goods and tours: lists with sorting, search and paging, categories, one product with its
-// business and the member's favourite flag, specification groups and SKUs, favourites.
+// business and the member's favourite flag, option groups and SKUs, favourites.
 
 import type { PicUrl } from './shop-orders.js';
 import { ShopError, money, pageFields, paging, positiveInt, text, type Db } from './shop-common.js';

@@ -1,5 +1,5 @@
 // Demo data of the shop: businesses, tour and goods categories, tours and goods with their
-// pictures, specification groups, SKUs and stock, reviews, and the demo member's orders in
+// pictures, option groups, SKUs and stock, reviews, and the demo member's orders in
 // every state (placed, paid, shipped, ticketed, refunded and reviewed through the same
 // repository functions the endpoints use), with carrier tracking for the shipped ones.
 import type { Db } from '../db/index.js';

@@ -100,7 +100,7 @@ async function open(query: Record<string, string>) {
 }
 
 const specRow = (w: Awaited<ReturnType<typeof open>>['wrapper']) =>
-  w.find('[data-testid="spec-row"] .goods-detail__value').element.textContent;
+  w.find('[data-testid="sku-row"] .goods-detail__value').element.textContent;
 const priceRow = (w: Awaited<ReturnType<typeof open>>['wrapper']) => w.find('.goods-detail__amount').text();
 const tap = async (w: Awaited<ReturnType<typeof open>>['wrapper'], text: string) => {
   const target = w.findAll('button').find((b) => b.text() === text);
@@ -124,14 +124,14 @@ describe('goods detail', () => {
     expect(wrapper.text()).toContain('商品不存在或已下架');
   });
 
-  it('follows the chosen SKU in the price and specification rows, and back after a clear', async () => {
+  it('follows the chosen SKU in the price and SKU rows, and back after a clear', async () => {
     api.goods.detail.mockResolvedValue({ code: 1, data: tshirt() });
     const { wrapper } = await open({ id: '12' });
     expect(priceRow(wrapper)).toBe('89.00');
     expect(specRow(wrapper)).toBe(' 请选择规格数量 ');
     expect(wrapper.find('.goods-detail__sales').element.textContent).toBe(' 已售：1280');
 
-    await wrapper.find('[data-testid="spec-row"]').trigger('click');
+    await wrapper.find('[data-testid="sku-row"]').trigger('click');
     await tap(wrapper, '白色');
     expect(priceRow(wrapper)).toBe('92.00');
     expect(specRow(wrapper)).toBe(' 已选：白色');
@@ -146,7 +146,7 @@ describe('goods detail', () => {
     api.cart.append.mockResolvedValue({ code: 1 });
     api.cart.list.mockResolvedValue({ code: 1, data: [], allNum: 3 });
     const { wrapper } = await open({ id: '12' });
-    await wrapper.find('[data-testid="spec-row"]').trigger('click');
+    await wrapper.find('[data-testid="sku-row"]').trigger('click');
     await tap(wrapper, '白色');
     await tap(wrapper, '加入购物车');
     expect(api.cart.append).toHaveBeenCalledWith({
@@ -162,7 +162,7 @@ describe('goods detail', () => {
   it('buys the chosen SKU through the order confirmation', async () => {
     api.goods.detail.mockResolvedValue({ code: 1, data: tshirt() });
     const { wrapper } = await open({ id: '12' });
-    await wrapper.find('[data-testid="spec-row"]').trigger('click');
+    await wrapper.find('[data-testid="sku-row"]').trigger('click');
     await tap(wrapper, '白色');
     await wrapper.find('.van-stepper__plus').trigger('click');
     await tap(wrapper, '立即购买');
@@ -176,7 +176,7 @@ describe('goods detail', () => {
     const bar = wrapper.findAll('.detail-tabbar button').filter((b) => b.element.textContent === ' 已售罄 ');
     expect(bar).toHaveLength(1);
     expect(bar[0].attributes('disabled')).toBeDefined();
-    await wrapper.find('[data-testid="spec-row"]').trigger('click');
+    await wrapper.find('[data-testid="sku-row"]').trigger('click');
     expect(wrapper.find('.well-select-sku__footer').text()).toBe('已售罄');
   });
 

@@ -1,4 +1,4 @@
-// Goods and tours on the shop service: lists, categories, brands, detail and specifications,
+// Goods and tours on the shop service: lists, categories, brands, detail and SKU options,
 // favourites, orders, logistics, reviews and refunds. Every call is signed.
 
 import { request, type Custom, type Fields } from '@/well/request';

@@ -1,4 +1,4 @@
--- Shop: businesses, categories, goods and tours with their specification groups and SKUs,
+-- Shop: businesses, categories, goods and tours with their option groups and SKUs,
 -- favourites, cart, orders and their lines, payment groups, shipments and tracking events,
 -- refunds and reviews. Amounts are kept in hundredths of a point (integers), so sums never
 -- carry binary rounding; the wire shows them as "12.30".
@@ -37,7 +37,7 @@ CREATE TABLE shop_products (
 );
 CREATE INDEX shop_products_list ON shop_products (product_type2, status, category_id);
 
--- Specification groups of a product; k is the group's position (0, 1, …).
+-- Option groups of a product; k is the group's position (0, 1, …).
 CREATE TABLE shop_spec_groups (
   product_id INTEGER NOT NULL REFERENCES shop_products(id),
   k INTEGER NOT NULL,

@@ -124,7 +124,7 @@ describe('category and brand lists', () => {
   });
 });
 
-describe('specification groups and SKU keys', () => {
+describe('option groups and SKU keys', () => {
   it('writes value ids as group key then value key, with the group as parent', () => {
     const [, colour] = toSpecGroups(twoByTwo, 9);
     expect(colour).toEqual({
@@ -187,7 +187,7 @@ describe('specification groups and SKU keys', () => {
 });
 
 describe('goods detail', () => {
-  it('asks for the specifications of the product and builds the goods', async () => {
+  it('asks for the SKU options of the product and builds the goods', async () => {
     specData.mockResolvedValue({ guigedata: twoByTwo, guigelist: [rawSku({ ks: '1,0' })] });
     const result: any = await toGoodsDetail(productAnswer());
     expect(specData).toHaveBeenCalledWith(9);
@@ -216,8 +216,8 @@ describe('goods detail', () => {
   });
 
   it.each([
-    ['no specification fields', { code: 1 }],
-    ['a failed specification call', false],
+    ['no SKU option fields', { code: 1 }],
+    ['a failed SKU options call', false],
   ])('gives a goods without groups or SKUs for %s', async (_case, answer) => {
     specData.mockResolvedValue(answer);
     const result: any = await toGoodsDetail(productAnswer());

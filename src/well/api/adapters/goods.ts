@@ -1,5 +1,5 @@
 // Adapters of the goods endpoints: goods lists, categories and brands, the goods detail with
-// its specification groups and SKUs, and the pricing of one purchase.
+// its option groups and SKUs, and the pricing of one purchase.
 
 import type {
   BrandEntry,
@@ -98,13 +98,10 @@ export function toSkuPrices(guigelist: unknown, groups: SpecGroup[], goodsId: un
   }));
 }
 
-/** The goods detail from the product answer and its specification answer (which may be missing). */
-export function buildGoodsDetail(
-  answer: Record<string, any>,
-  specification: RawSpecData | unknown,
-): GoodsDetail {
+/** The goods detail from the product answer and its SKU options answer (which may be missing). */
+export function buildGoodsDetail(answer: Record<string, any>, options: RawSpecData | unknown): GoodsDetail {
   const product = recordOf(answer.product);
-  const specData = recordOf(specification);
+  const specData = recordOf(options);
   const skus = toSpecGroups(specData.guigedata, product.id);
   return {
     id: product.id,
@@ -129,7 +126,7 @@ export function buildGoodsDetail(
   };
 }
 
-/** The specification answer, or nothing when it cannot be had. */
+/** The SKU options answer, or nothing when it cannot be had. */
 async function loadSpecData(id: unknown): Promise<unknown> {
   try {
     return await goods.specData(id as Parameters<typeof goods.specData>[0]);
@@ -148,8 +145,8 @@ export async function toGoodsDetail(body: any) {
     return undefined;
   }
   if (!isRecord(body.product)) return body;
-  const specification = await loadSpecData(body.product.id);
-  return { code: 1, data: buildGoodsDetail(body, specification) };
+  const options = await loadSpecData(body.product.id);
+  return { code: 1, data: buildGoodsDetail(body, options) };
 }
 
 function toBuyLine(entry: Record<string, any>): QuoteLine {

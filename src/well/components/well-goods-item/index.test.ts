@@ -18,7 +18,7 @@ describe('goods line', () => {
     else expect(price.text()).toBe(text);
   });
 
-  it('joins a list of specification texts with ","', () => {
+  it('joins a list of SKU texts with ","', () => {
     expect(
       item({ skuText: ['红', 'XL'] })
         .find('.well-goods-item__sku')

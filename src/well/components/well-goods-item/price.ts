@@ -1,4 +1,4 @@
-// Texts of a goods line: the price in points and the specification.
+// Texts of a goods line: the price in points and the SKU text.
 
 /** The price as the server sent it, or "" when it is missing or not above 0 (nothing is shown). */
 export function priceText(price: unknown): string {
@@ -7,7 +7,7 @@ export function priceText(price: unknown): string {
   return Number.isFinite(n) && n > 0 ? String(price) : '';
 }
 
-/** The specification: a list of texts is joined with ",". */
+/** The SKU text: a list of texts is joined with ",". */
 export function skuLine(skuText: unknown): string {
   if (Array.isArray(skuText))
     return skuText.filter((t) => t !== undefined && t !== null && t !== '').join(',');

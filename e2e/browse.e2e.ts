@@ -1,5 +1,5 @@
-// A member browsing: tours by category on the home tab with a second page on scrolling, a goods
-// search from the mall (a keyword with "&" survives intact), and a goods item opened from the mall.
+// A member browsing: tours by category on the home tab with a second page on scrolling, more
+// goods at the bottom of the mall, a goods search from the mall (a keyword with "&" survives intact), and a goods item opened from the mall.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openApp, type AppSession } from './support';
 
@@ -46,6 +46,24 @@ describe('browsing tours and goods', () => {
           await page.mouse.move(200, 500);
           await page.mouse.wheel(0, 4000);
           return tours.count();
+        },
+        { timeout: 15000 },
+      )
+      .toBeGreaterThan(PAGE_SIZE);
+  });
+
+  it('reaching the bottom of the mall brings the next page of goods', async () => {
+    const { page } = app;
+    await app.goto('/pages/index/shop');
+    await page.getByText('商品列表').first().waitFor();
+    const goods = page.locator('.well-goods-column');
+    await expect.poll(() => goods.count(), { message: 'a full first page of goods' }).toBe(PAGE_SIZE);
+    await expect
+      .poll(
+        async () => {
+          await page.mouse.move(200, 500);
+          await page.mouse.wheel(0, 6000);
+          return goods.count();
         },
         { timeout: 15000 },
       )

@@ -358,6 +358,55 @@ const PRODUCTS: ProductSeed[] = [
   },
 ];
 
+// More goods, so the mall's goods list runs over several pages.
+const MORE_GOODS: [
+  business: number,
+  category: number,
+  name: string,
+  sellpoint: string,
+  price: number,
+  sales: number,
+  options: SpecGroup,
+][] = [
+  [2, 11, '竹纤维抗菌毛巾', '柔软吸水 不易掉毛', 2900, 2310, { title: '颜色', items: ['米白', '浅灰'] }],
+  [2, 13, '陶瓷手冲咖啡壶', '细口控流 均匀萃取', 15900, 312, { title: '容量', items: ['350ml', '600ml'] }],
+  [3, 12, '铝合金登山杖', '三节伸缩 减震防滑', 9900, 654, { title: '颜色', items: ['黑色', '橙色'] }],
+  [
+    3,
+    12,
+    '速干防晒冰丝袖套',
+    'UPF50+ 凉感面料',
+    1900,
+    3120,
+    { title: '颜色', items: ['白色', '黑色', '灰色'] },
+  ],
+  [2, 14, '云南小粒咖啡豆', '中度烘焙 坚果焦糖香', 6900, 845, { title: '规格', items: ['250g', '500g'] }],
+  [2, 14, '新疆若羌灰枣', '皮薄肉厚 自然甜', 4900, 1987, { title: '规格', items: ['500g', '1kg'] }],
+  [2, 13, '北欧风收纳篮', '棉麻编织 可折叠', 3900, 760, { title: '尺寸', items: ['小号', '中号', '大号'] }],
+  [3, 12, '户外折叠水杯', '食品级硅胶 可压缩', 3500, 1204, { title: '颜色', items: ['蓝色', '绿色'] }],
+  [2, 11, '护颈记忆棉U型枕', '旅途小憩好伴侣', 7900, 932, { title: '颜色', items: ['深灰', '卡其'] }],
+  [3, 12, '防风防水冲锋衣', '三合一 可拆卸内胆', 49900, 287, { title: '尺码', items: ['M', 'L', 'XL'] }],
+  [2, 13, '香氛蜡烛礼盒', '大豆蜡 无烟燃烧', 8900, 415, { title: '香型', items: ['白茶', '雪松', '无花果'] }],
+  [2, 14, '西湖龙井明前茶', '手工炒制 豆香浓郁', 19900, 366, { title: '规格', items: ['100g', '250g'] }],
+];
+for (const [business, category, name, sellpoint, price, sales, options] of MORE_GOODS) {
+  PRODUCTS.push({
+    business,
+    category,
+    type: GOODS,
+    name,
+    sellpoint,
+    price,
+    market: Math.round((price * 1.3) / 100) * 100,
+    sales,
+    sort: 10,
+    groups: [options],
+    stock: 50,
+    surcharge: options.items.map((_, i) => i * Math.round((price * 0.4) / 100) * 100),
+    detail: goodsDetail([`${name}，${sellpoint}。`, '精选好物，积分兑换更划算。']),
+  });
+}
+
 // More tours, so the home screen's tour list runs over several pages as a real catalogue does.
 const MORE_TOURS: [
   category: number,

@@ -25,6 +25,8 @@ for (const [name, value, limit] of rows) {
   const unit = name.includes('requests') ? '' : ' B';
   const ok = value <= limit;
   over ||= !ok;
-  console.log(`${ok ? 'ok  ' : 'OVER'} ${name.padEnd(26)} ${String(value).padStart(8)}${unit}  (budget ${limit}${unit})`);
+  console.log(
+    `${ok ? 'ok  ' : 'OVER'} ${name.padEnd(26)} ${String(value).padStart(8)}${unit}  (budget ${limit}${unit})`,
+  );
 }
 process.exit(over ? 1 : 0);

@@ -18,12 +18,20 @@ function step(title, status) {
 
 function vitest(projects) {
   const out = join(mkdtempSync(join(tmpdir(), 'vorlane-test-')), 'report.json');
-  const args = ['run', ...projects.flatMap((p) => ['--project', p]), '--reporter=default', '--reporter=json', `--outputFile.json=${out}`];
+  const args = [
+    'run',
+    ...projects.flatMap((p) => ['--project', p]),
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile.json=${out}`,
+  ];
   const status = run(bin('vitest'), args);
   try {
     const report = JSON.parse(readFileSync(out, 'utf8'));
     passed += report.numPassedTests ?? 0;
-    failed += (report.numFailedTests ?? 0) + (report.numTotalTestSuites && report.success === false && !report.numFailedTests ? 1 : 0);
+    failed +=
+      (report.numFailedTests ?? 0) +
+      (report.numTotalTestSuites && report.success === false && !report.numFailedTests ? 1 : 0);
   } catch {
     if (status !== 0) failed += 1;
   }
@@ -34,6 +42,7 @@ console.log('▶ type-check');
 step('type-check', run('npm', ['run', '--silent', 'typecheck']));
 console.log('▶ lint');
 step('lint', run(bin('eslint'), ['.', '--max-warnings=0']));
+step('format', run(bin('prettier'), ['--check', '--log-level', 'warn', '.']));
 console.log('▶ unit, component and server tests');
 step('unit tests', vitest(['app', 'server']));
 

@@ -1,6 +1,11 @@
 // Builds the demo platform server (no listening): database, context, body parsers, the signature
 // check of the shop and mall services, error envelopes and every route plugin.
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest, type FastifyServerOptions } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyRequest,
+  type FastifyServerOptions,
+} from 'fastify';
 import compress from '@fastify/compress';
 import multipart from '@fastify/multipart';
 import { parse as parseQuery } from 'node:querystring';
@@ -62,7 +67,13 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
 
   const uploadsDir = options.uploadsDir ?? join(tmpdir(), 'vorlane-uploads');
   mkdirSync(uploadsDir, { recursive: true });
-  const ctx: Ctx = createContext({ db, jwtSecret: options.jwtSecret, uploadsDir, distDir: options.distDir, publicBaseUrl: options.publicBaseUrl });
+  const ctx: Ctx = createContext({
+    db,
+    jwtSecret: options.jwtSecret,
+    uploadsDir,
+    distDir: options.distDir,
+    publicBaseUrl: options.publicBaseUrl,
+  });
 
   const app = Fastify({
     logger: options.logger ?? false,
@@ -97,7 +108,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     const path = pathOf(request);
     if (!SIGNED_PREFIXES.some((p) => path.startsWith(p))) return;
     const query = (request.query ?? {}) as Record<string, unknown>;
-    const body = request.body && typeof request.body === 'object' ? (request.body as Record<string, unknown>) : {};
+    const body =
+      request.body && typeof request.body === 'object' ? (request.body as Record<string, unknown>) : {};
     if (!verifySignature(path, query, body)) {
       return reply.code(200).send(fail('签名错误'));
     }
@@ -105,13 +117,17 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
 
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     if (error instanceof ApiError) {
-      return reply.code(error.httpStatus).send(isAccount(request) ? accountFail(error.message) : fail(error.message, error.code));
+      return reply
+        .code(error.httpStatus)
+        .send(isAccount(request) ? accountFail(error.message) : fail(error.message, error.code));
     }
     const e = error as FastifyError;
     if (e.validation) return reply.code(200).send(envelope(request, '请求参数有误'));
-    if (e.code === 'FST_REQ_FILE_TOO_LARGE' || e.statusCode === 413) return reply.code(200).send(envelope(request, '文件过大，最大 5MB'));
+    if (e.code === 'FST_REQ_FILE_TOO_LARGE' || e.statusCode === 413)
+      return reply.code(200).send(envelope(request, '文件过大，最大 5MB'));
     if (e.statusCode === 415) return reply.code(200).send(envelope(request, '不支持的请求格式'));
-    if (e.statusCode && e.statusCode >= 400 && e.statusCode < 500) return reply.code(e.statusCode).send(envelope(request, '请求格式有误'));
+    if (e.statusCode && e.statusCode >= 400 && e.statusCode < 500)
+      return reply.code(e.statusCode).send(envelope(request, '请求格式有误'));
     request.log.error({ err: error }, 'request failed');
     return reply.code(500).send(envelope(request, '服务器开小差啦,请稍后再试~'));
   });
@@ -124,7 +140,17 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
   });
 
-  const plugins = [staticRoutes, accountRoutes, indexRoutes, addressRoutes, articleRoutes, mallRoutes, shopRoutes, orderRoutes, payRoutes];
+  const plugins = [
+    staticRoutes,
+    accountRoutes,
+    indexRoutes,
+    addressRoutes,
+    articleRoutes,
+    mallRoutes,
+    shopRoutes,
+    orderRoutes,
+    payRoutes,
+  ];
   for (const plugin of plugins) await app.register(plugin, { ctx });
   return app;
 }

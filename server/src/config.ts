@@ -31,9 +31,13 @@ export function jwtSecretFor(dataDir: string, fromEnv: string | undefined): stri
   return secret;
 }
 
-export function loadConfig(env: NodeJS.ProcessEnv = process.env, argv: string[] = process.argv.slice(2)): ServerConfig {
+export function loadConfig(
+  env: NodeJS.ProcessEnv = process.env,
+  argv: string[] = process.argv.slice(2),
+): ServerConfig {
   const port = Number(env.PORT ?? 8787);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not "${env.PORT}"`);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`PORT must be a port number, not "${env.PORT}"`);
   const dataDir = resolve(REPO_ROOT, env.DATA_DIR || 'data');
   mkdirSync(dataDir, { recursive: true });
   const reset = argv.includes('--reset');

@@ -22,11 +22,17 @@ const app = await buildApp({
   logger: {
     // Requests are logged only on LOG_LEVEL=info; by default the console shows warnings (and the demo SMS codes).
     level: process.env.LOG_LEVEL || 'warn',
-    redact: { paths: ['req.headers.authorization', 'req.headers.token', 'req.headers.cookie'], censor: '[redacted]' },
+    redact: {
+      paths: ['req.headers.authorization', 'req.headers.token', 'req.headers.cookie'],
+      censor: '[redacted]',
+    },
   },
 });
 
-const shown = config.host === '0.0.0.0' || config.host === '::' || config.host === '127.0.0.1' ? 'localhost' : config.host;
+const shown =
+  config.host === '0.0.0.0' || config.host === '::' || config.host === '127.0.0.1'
+    ? 'localhost'
+    : config.host;
 try {
   await app.listen({ port: config.port, host: config.host });
 } catch (err) {

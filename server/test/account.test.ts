@@ -15,9 +15,21 @@ describe('registration rules', () => {
     ['user name of 33 characters', { user_username: 'a'.repeat(33) }, '用户名必须为 5-32 个字符、a-z、0-9'],
     ['user name taken', { user_username: DEMO_LOGIN.username }, '用户名已存在'],
     ['name missing', { user_name: '' }, '请输入名称'],
-    ['password without digits', { password: 'abcdefg', confirmed_password: 'abcdefg' }, '密码必须为5-32个字符，区分大小写，字母+数字'],
-    ['password without letters', { password: '1234567', confirmed_password: '1234567' }, '密码必须为5-32个字符，区分大小写，字母+数字'],
-    ['password of 4 characters', { password: 'ab12', confirmed_password: 'ab12' }, '密码必须为5-32个字符，区分大小写，字母+数字'],
+    [
+      'password without digits',
+      { password: 'abcdefg', confirmed_password: 'abcdefg' },
+      '密码必须为5-32个字符，区分大小写，字母+数字',
+    ],
+    [
+      'password without letters',
+      { password: '1234567', confirmed_password: '1234567' },
+      '密码必须为5-32个字符，区分大小写，字母+数字',
+    ],
+    [
+      'password of 4 characters',
+      { password: 'ab12', confirmed_password: 'ab12' },
+      '密码必须为5-32个字符，区分大小写，字母+数字',
+    ],
     ['confirmation differs', { confirmed_password: 'abc12346' }, '两次输入的密码不一致'],
     ['e-mail malformed', { user_email: 'someone@' }, '邮箱格式不正确'],
     ['mobile malformed', { user_mobileno: '1234567' }, '手机号格式不正确'],
@@ -30,21 +42,33 @@ describe('registration rules', () => {
 
   it('registers with the edge lengths and signs in afterwards', async () => {
     const username = 'a'.repeat(32);
-    const res = await account(app, '/login/signup', registration({ user_username: username, password: 'ab1cd', confirmed_password: 'ab1cd' }));
+    const res = await account(
+      app,
+      '/login/signup',
+      registration({ user_username: username, password: 'ab1cd', confirmed_password: 'ab1cd' }),
+    );
     expect(res.json()).toMatchObject({ status: 1, success: '注册成功' });
     await expect(signIn(app, username, 'ab1cd')).resolves.toMatch(/^ey/);
   });
 
   it('places the new member under the referrer named by a referral code', async () => {
     const demo = app.ctx.members.byUsername(DEMO_LOGIN.username)!;
-    await account(app, '/login/signup', registration({ user_username: 'invited01', ref_code: demo.referral_code }));
+    await account(
+      app,
+      '/login/signup',
+      registration({ user_username: 'invited01', ref_code: demo.referral_code }),
+    );
     expect(app.ctx.members.byUsername('invited01')?.referrer_id).toBe(demo.id);
   });
 });
 
 describe('sign-in, password change and sign-out', () => {
   it('gives the token in the body and the jwt header', async () => {
-    const res = await account(app, '/login/signin', { login_form: 'POST', user_username: DEMO_LOGIN.username, user_password: DEMO_LOGIN.password });
+    const res = await account(app, '/login/signin', {
+      login_form: 'POST',
+      user_username: DEMO_LOGIN.username,
+      user_password: DEMO_LOGIN.password,
+    });
     expect(res.json()).toMatchObject({ status: 1, success: '登录成功' });
     expect(res.headers.jwt).toBe(res.json().jwt);
   });
@@ -54,20 +78,39 @@ describe('sign-in, password change and sign-out', () => {
     ['an unknown user', 'nobody000', 'abc12345', '账号或密码错误'],
     ['no password', DEMO_LOGIN.username, '', '请输入登录密码'],
   ])('refuses %s without a status 1 or 2', async (_name, user, password, message) => {
-    const res = await account(app, '/login/signin', { login_form: 'POST', user_username: user, user_password: password });
+    const res = await account(app, '/login/signin', {
+      login_form: 'POST',
+      user_username: user,
+      user_password: password,
+    });
     expect(res.json()).toEqual({ status: 0, error: message, msg: message });
     expect(res.headers.jwt).toBeUndefined();
   });
 
   it('changes the password: the old token and old password stop working, the new token works', async () => {
     const old = await signIn(app);
-    const bad = await account(app, '/account/changepassword', { changepwd_form: 'POST', current_password: 'nope1234', new_password: 'new12345', confirmed_password: 'new12345' }, { token: old });
+    const bad = await account(
+      app,
+      '/account/changepassword',
+      {
+        changepwd_form: 'POST',
+        current_password: 'nope1234',
+        new_password: 'new12345',
+        confirmed_password: 'new12345',
+      },
+      { token: old },
+    );
     expect(bad.json().error).toBe('原密码错误');
 
     const res = await account(
       app,
       '/account/changepassword',
-      { changepwd_form: 'POST', current_password: DEMO_LOGIN.password, new_password: 'new12345', confirmed_password: 'new12345' },
+      {
+        changepwd_form: 'POST',
+        current_password: DEMO_LOGIN.password,
+        new_password: 'new12345',
+        confirmed_password: 'new12345',
+      },
       { token: old },
     );
     expect(res.json()).toMatchObject({ status: 1 });
@@ -85,8 +128,16 @@ describe('sign-in, password change and sign-out', () => {
   });
 
   it('answers the reset form alike whether or not the pair matches', async () => {
-    const a = await account(app, '/login/resetPassword', { reset_form: 'POST', user_username: DEMO_LOGIN.username, user_email: 'demo2024@vorlane.example' });
-    const b = await account(app, '/login/resetPassword', { reset_form: 'POST', user_username: 'nobody000', user_email: 'x@example.com' });
+    const a = await account(app, '/login/resetPassword', {
+      reset_form: 'POST',
+      user_username: DEMO_LOGIN.username,
+      user_email: 'demo2024@vorlane.example',
+    });
+    const b = await account(app, '/login/resetPassword', {
+      reset_form: 'POST',
+      user_username: 'nobody000',
+      user_email: 'x@example.com',
+    });
     expect(a.json()).toEqual(b.json());
     expect(a.json().status).toBe(1);
   });
@@ -113,22 +164,31 @@ describe('member-only endpoints', () => {
     }
   });
 
-  it.each(['/ApiAddress/listAddress', '/ApiMemberArchives/setUser', '/mall/user.user/changeMobile', '/mall/user.user/myFans'])(
-    'signed %s answers 401 without a token, even with a session_id',
-    async (path) => {
-      const res = await shop(app, path, {}, { sessionId: 1 });
-      expect(res.statusCode).toBe(401);
-      expect(res.json().code).toBe(0);
-    },
-  );
+  it.each([
+    '/ApiAddress/listAddress',
+    '/ApiMemberArchives/setUser',
+    '/mall/user.user/changeMobile',
+    '/mall/user.user/myFans',
+  ])('signed %s answers 401 without a token, even with a session_id', async (path) => {
+    const res = await shop(app, path, {}, { sessionId: 1 });
+    expect(res.statusCode).toBe(401);
+    expect(res.json().code).toBe(0);
+  });
 });
 
 describe('dashboard and records', () => {
   it('holds the member, wallets and wallet names, and never a password hash', async () => {
     const token = await signIn(app);
     const body = (await account(app, '/dashboard', undefined, { token })).json();
-    expect(body.user).toMatchObject({ user_username: DEMO_LOGIN.username, has_pay_password: 1, verification: { mobile: 1 } });
-    expect(body.user_wallets).toEqual({ reward: expect.stringMatching(/^\d+\.\d\d$/), Share: expect.stringMatching(/^\d+\.\d\d$/) });
+    expect(body.user).toMatchObject({
+      user_username: DEMO_LOGIN.username,
+      has_pay_password: 1,
+      verification: { mobile: 1 },
+    });
+    expect(body.user_wallets).toEqual({
+      reward: expect.stringMatching(/^\d+\.\d\d$/),
+      Share: expect.stringMatching(/^\d+\.\d\d$/),
+    });
     expect(body.wallet_types).toEqual({ reward: '奖励积分', Share: '股票' });
     expect(JSON.stringify(body)).not.toMatch(/scrypt|password_hash/);
   });
@@ -136,7 +196,9 @@ describe('dashboard and records', () => {
   it('pages the wallet records, newest first, and keeps wallets apart', async () => {
     const token = await signIn(app);
     const q = { search_form: 'GET', search_submit: 'Search', mt_wallet: 'reward' };
-    const first = (await account(app, '/wallet/transactionHistory/', undefined, { token, query: { ...q, __page: '1' } })).json();
+    const first = (
+      await account(app, '/wallet/transactionHistory/', undefined, { token, query: { ...q, __page: '1' } })
+    ).json();
     expect(first).toMatchObject({ status: 1, current_page: 1 });
     expect(first.total).toBeGreaterThanOrEqual(12);
     expect(first.last_page).toBe(Math.ceil(first.total / 10));
@@ -151,29 +213,56 @@ describe('dashboard and records', () => {
     });
     const dates = first.records.map((r: { mt_cdate: string }) => r.mt_cdate);
     expect([...dates].sort().reverse()).toEqual(dates);
-    const second = (await account(app, '/wallet/transactionHistory/', undefined, { token, query: { ...q, __page: '2' } })).json();
+    const second = (
+      await account(app, '/wallet/transactionHistory/', undefined, { token, query: { ...q, __page: '2' } })
+    ).json();
     expect(second.records).toHaveLength(Math.min(10, first.total - 10));
     expect(second.records[0].mt_id).not.toBe(first.records[0].mt_id);
-    const shares = (await account(app, '/wallet/transactionHistory', undefined, { token, query: { ...q, mt_wallet: 'Share' } })).json();
+    const shares = (
+      await account(app, '/wallet/transactionHistory', undefined, {
+        token,
+        query: { ...q, mt_wallet: 'Share' },
+      })
+    ).json();
     expect(shares.total).toBe(4);
-    const unknown = (await account(app, '/wallet/transactionHistory/', undefined, { token, query: { ...q, mt_wallet: 'fgo' } })).json();
+    const unknown = (
+      await account(app, '/wallet/transactionHistory/', undefined, {
+        token,
+        query: { ...q, mt_wallet: 'fgo' },
+      })
+    ).json();
     expect(unknown).toMatchObject({ status: 1, records: [], total: 0 });
   });
 
   it('lists the team by level and by fan type with paging', async () => {
     const token = await signIn(app);
-    const level1 = (await account(app, '/network/', undefined, { token, query: { search_form: 'GET', search_submit: 'Search', level: '1' } })).json();
+    const level1 = (
+      await account(app, '/network/', undefined, {
+        token,
+        query: { search_form: 'GET', search_submit: 'Search', level: '1' },
+      })
+    ).json();
     expect(level1.network_bodys).toHaveLength(6);
-    expect(level1.network_bodys[0]).toMatchObject({ user_id: expect.any(Number), user_cdate: expect.any(String), level: 1 });
+    expect(level1.network_bodys[0]).toMatchObject({
+      user_id: expect.any(Number),
+      user_cdate: expect.any(String),
+      level: 1,
+    });
     expect(level1.network_bodys[0].mobile).toMatch(/^\d{3}\*{4}\d{4}$/);
     const level4 = (await account(app, '/network/', undefined, { token, query: { level: '4' } })).json();
     expect(level4.network_bodys.length).toBeGreaterThan(0);
     const level9 = (await account(app, '/network/', undefined, { token, query: { level: '9' } })).json();
     expect(level9).toMatchObject({ status: 1, network_bodys: [], total: 0 });
-    expect((await account(app, '/network/', undefined, { token, query: { level: '11' } })).json().status).toBe(0);
+    expect(
+      (await account(app, '/network/', undefined, { token, query: { level: '11' } })).json().status,
+    ).toBe(0);
 
-    const all = (await account(app, '/network/', undefined, { token, query: { type: '0', page: '1' } })).json();
-    const direct = (await account(app, '/network/', undefined, { token, query: { type: '10', page: '1' } })).json();
+    const all = (
+      await account(app, '/network/', undefined, { token, query: { type: '0', page: '1' } })
+    ).json();
+    const direct = (
+      await account(app, '/network/', undefined, { token, query: { type: '10', page: '1' } })
+    ).json();
     expect(direct.total).toBe(6);
     expect(all.total).toBeGreaterThan(10);
     expect(all.network_bodys).toHaveLength(10);
@@ -182,13 +271,24 @@ describe('dashboard and records', () => {
 
   it('shows a new member an empty team and no records', async () => {
     const { token } = await newMember(app);
-    expect((await account(app, '/network/', undefined, { token, query: { level: '1' } })).json().network_bodys).toEqual([]);
-    expect((await account(app, '/wallet/bonusHistory/', undefined, { token })).json()).toMatchObject({ records: [], total: 0, last_page: 1 });
+    expect(
+      (await account(app, '/network/', undefined, { token, query: { level: '1' } })).json().network_bodys,
+    ).toEqual([]);
+    expect((await account(app, '/wallet/bonusHistory/', undefined, { token })).json()).toMatchObject({
+      records: [],
+      total: 0,
+      last_page: 1,
+    });
   });
 });
 
 describe('payment password', () => {
-  const form = (over: Record<string, unknown>) => ({ paypwd_form: 'POST', pay_password: '654321', confirm_pay_password: '654321', ...over });
+  const form = (over: Record<string, unknown>) => ({
+    paypwd_form: 'POST',
+    pay_password: '654321',
+    confirm_pay_password: '654321',
+    ...over,
+  });
 
   it.each([
     ['five digits', { pay_password: '12345', confirm_pay_password: '12345' }, '支付密码必须为 6 位数字'],
@@ -206,19 +306,47 @@ describe('payment password', () => {
     const member = app.ctx.members.byUsername(username)!;
     await expect(app.ctx.verifyPayPassword(member.id, '654321')).resolves.toEqual({ ok: true });
 
-    expect((await account(app, '/account/setPayPassword', form({ pay_password: '111111', confirm_pay_password: '111111' }), { token })).json().error).toBe('请输入登录密码');
     expect(
-      (await account(app, '/account/setPayPassword', form({ pay_password: '111111', confirm_pay_password: '111111', current_password: 'bad12345' }), { token })).json().error,
+      (
+        await account(
+          app,
+          '/account/setPayPassword',
+          form({ pay_password: '111111', confirm_pay_password: '111111' }),
+          { token },
+        )
+      ).json().error,
+    ).toBe('请输入登录密码');
+    expect(
+      (
+        await account(
+          app,
+          '/account/setPayPassword',
+          form({ pay_password: '111111', confirm_pay_password: '111111', current_password: 'bad12345' }),
+          { token },
+        )
+      ).json().error,
     ).toBe('登录密码错误');
     expect(
-      (await account(app, '/account/setPayPassword', form({ pay_password: '111111', confirm_pay_password: '111111', current_password: 'abc12345' }), { token })).json().status,
+      (
+        await account(
+          app,
+          '/account/setPayPassword',
+          form({ pay_password: '111111', confirm_pay_password: '111111', current_password: 'abc12345' }),
+          { token },
+        )
+      ).json().status,
     ).toBe(1);
-    await expect(app.ctx.verifyPayPassword(member.id, '654321')).resolves.toEqual({ ok: false, msg: '支付密码错误' });
+    await expect(app.ctx.verifyPayPassword(member.id, '654321')).resolves.toEqual({
+      ok: false,
+      msg: '支付密码错误',
+    });
   });
 
   it('tells a member without one to set it first', async () => {
     const { username } = await newMember(app);
-    await expect(app.ctx.verifyPayPassword(app.ctx.members.byUsername(username)!.id, '123456')).resolves.toEqual({ ok: false, msg: '请先设置支付密码' });
+    await expect(
+      app.ctx.verifyPayPassword(app.ctx.members.byUsername(username)!.id, '123456'),
+    ).resolves.toEqual({ ok: false, msg: '请先设置支付密码' });
   });
 });
 
@@ -241,7 +369,9 @@ describe('packages, top-up and referral', () => {
     expect(first.qr_code).toMatch(/^data:image\/png;base64,/);
     const again = (await account(app, '/account/paymentPackage', form, { token })).json();
     expect(again.order_no).toBe(first.order_no);
-    expect((await account(app, '/account/paymentPackage', { ...form, user_package: '9' }, { token })).json().error).toBe('请选择套餐');
+    expect(
+      (await account(app, '/account/paymentPackage', { ...form, user_package: '9' }, { token })).json().error,
+    ).toBe('请选择套餐');
   });
 
   it.each([
@@ -252,7 +382,14 @@ describe('packages, top-up and referral', () => {
     ['', '请输入充值金额'],
   ])('refuses a top-up of %j', async (amount, message) => {
     const token = await signIn(app);
-    const res = (await account(app, '/wallet/topup', { currency: '1', top_up_form: 'POST', amount, csrf_token: 'x' + amount }, { token })).json();
+    const res = (
+      await account(
+        app,
+        '/wallet/topup',
+        { currency: '1', top_up_form: 'POST', amount, csrf_token: 'x' + amount },
+        { token },
+      )
+    ).json();
     expect(res.error).toBe(message);
   });
 

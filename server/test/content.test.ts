@@ -49,7 +49,11 @@ describe('home and mall content', () => {
   ])('gives ten menu entries for type %i', async (type, first, url) => {
     const res = (await shop(app, '/ApiIndex/diamondList/', { aid: 1, type })).json();
     expect(res.data).toHaveLength(10);
-    expect(res.data[0]).toMatchObject({ name: first, url, pic: expect.stringMatching(/^http:\/\/.+\/cdn\/menu\//) });
+    expect(res.data[0]).toMatchObject({
+      name: first,
+      url,
+      pic: expect.stringMatching(/^http:\/\/.+\/cdn\/menu\//),
+    });
   });
 
   it('gives banners per tab, advertisements and brands with catalogue links', async () => {
@@ -87,51 +91,107 @@ describe('news', () => {
     expect(page1.trends_video).toMatch(/\/cdn\/video\//);
     const page2 = (await shop(app, '/ApiArticle/articleList', { page: 2, list_rows: 10 })).json().data;
     expect(page2.list.data).toHaveLength(2);
-    expect((await app.inject(new URL(page1.trends_video).pathname)).headers['content-type']).toBe('audio/wav');
+    expect((await app.inject(new URL(page1.trends_video).pathname)).headers['content-type']).toBe(
+      'audio/wav',
+    );
   });
 
   it('gives an article with its rich text, one of them with a video, and refuses an unknown id', async () => {
-    const ids = (await shop(app, '/ApiArticle/articleList', { page: 1, list_rows: 20 })).json().data.list.data.map((a: { article_id: number }) => a.article_id);
-    const bodies = await Promise.all(ids.map(async (id: number) => (await shop(app, '/ApiArticle/articleDetail', { id })).json().data.detail.article_content));
+    const ids = (await shop(app, '/ApiArticle/articleList', { page: 1, list_rows: 20 }))
+      .json()
+      .data.list.data.map((a: { article_id: number }) => a.article_id);
+    const bodies = await Promise.all(
+      ids.map(
+        async (id: number) =>
+          (await shop(app, '/ApiArticle/articleDetail', { id })).json().data.detail.article_content,
+      ),
+    );
     expect(bodies.every((b: string) => b.startsWith('<'))).toBe(true);
     expect(bodies.some((b: string) => b.includes('<video'))).toBe(true);
-    expect((await shop(app, '/ApiArticle/articleDetail', { id: 99999 })).json()).toEqual({ code: 0, msg: '文章不存在或已下架' });
+    expect((await shop(app, '/ApiArticle/articleDetail', { id: 99999 })).json()).toEqual({
+      code: 0,
+      msg: '文章不存在或已下架',
+    });
   });
 });
 
 describe('member record on the shop and mall', () => {
   it('changes the user name, refusing a taken or malformed one', async () => {
     const { token } = await newMember(app);
-    expect((await shop(app, '/ApiMemberArchives/setUser', { user_username: DEMO_LOGIN.username }, { token })).json().msg).toBe('用户名已存在');
-    expect((await shop(app, '/ApiMemberArchives/setUser', { user_username: 'AB' }, { token })).json().code).toBe(0);
-    expect((await shop(app, '/ApiMemberArchives/setUser', { user_username: 'renamed01' }, { token })).json().code).toBe(1);
-    expect((await account(app, '/dashboard', undefined, { token })).json().user.user_username).toBe('renamed01');
+    expect(
+      (
+        await shop(app, '/ApiMemberArchives/setUser', { user_username: DEMO_LOGIN.username }, { token })
+      ).json().msg,
+    ).toBe('用户名已存在');
+    expect(
+      (await shop(app, '/ApiMemberArchives/setUser', { user_username: 'AB' }, { token })).json().code,
+    ).toBe(0);
+    expect(
+      (await shop(app, '/ApiMemberArchives/setUser', { user_username: 'renamed01' }, { token })).json().code,
+    ).toBe(1);
+    expect((await account(app, '/dashboard', undefined, { token })).json().user.user_username).toBe(
+      'renamed01',
+    );
   });
 
   it('changes the mobile number only with the code sent to it', async () => {
     const { token } = await newMember(app);
-    expect((await shop(app, '/mall/index/send', { mobile: '13711112222', event: 'changeMobile' }, { token })).json()).toMatchObject({ code: 1 });
-    expect((await shop(app, '/mall/index/send', { mobile: '13711112222', event: 'changeMobile' }, { token })).json().msg).toMatch(/发送太频繁/);
-    const { code } = app.ctx.db.prepare('SELECT code FROM sms_codes WHERE mobile = ?').get('13711112222') as { code: string };
+    expect(
+      (
+        await shop(app, '/mall/index/send', { mobile: '13711112222', event: 'changeMobile' }, { token })
+      ).json(),
+    ).toMatchObject({ code: 1 });
+    expect(
+      (
+        await shop(app, '/mall/index/send', { mobile: '13711112222', event: 'changeMobile' }, { token })
+      ).json().msg,
+    ).toMatch(/发送太频繁/);
+    const { code } = app.ctx.db.prepare('SELECT code FROM sms_codes WHERE mobile = ?').get('13711112222') as {
+      code: string;
+    };
     const wrong = code === '0000' ? '1111' : '0000';
-    expect((await shop(app, '/mall/user.user/changeMobile', { mobile: '13711112222', code: wrong }, { token })).json().msg).toBe('验证码错误');
-    expect((await shop(app, '/mall/user.user/changeMobile', { mobile: '13711112222', code }, { token })).json().code).toBe(1);
+    expect(
+      (
+        await shop(app, '/mall/user.user/changeMobile', { mobile: '13711112222', code: wrong }, { token })
+      ).json().msg,
+    ).toBe('验证码错误');
+    expect(
+      (await shop(app, '/mall/user.user/changeMobile', { mobile: '13711112222', code }, { token })).json()
+        .code,
+    ).toBe(1);
     const user = (await account(app, '/dashboard', undefined, { token })).json().user;
     expect(user).toMatchObject({ user_mobileno: '13711112222', verification: { mobile: 1 } });
-    expect((await shop(app, '/mall/user.user/changeMobile', { mobile: '13711112222', code }, { token })).json().msg).toBe('验证码已失效，请重新获取');
+    expect(
+      (await shop(app, '/mall/user.user/changeMobile', { mobile: '13711112222', code }, { token })).json()
+        .msg,
+    ).toBe('验证码已失效，请重新获取');
   });
 
-  it.each(['/mall/user.user/login', '/mall/third.wechat/bind', '/mall/third.apple/login'])('%s says the sign-in is not offered here', async (path) => {
-    expect((await shop(app, path, { code: 'x' })).json()).toEqual({ code: 0, msg: '当前环境不支持该登录方式' });
-  });
+  it.each(['/mall/user.user/login', '/mall/third.wechat/bind', '/mall/third.apple/login'])(
+    '%s says the sign-in is not offered here',
+    async (path) => {
+      expect((await shop(app, path, { code: 'x' })).json()).toEqual({
+        code: 0,
+        msg: '当前环境不支持该登录方式',
+      });
+    },
+  );
 });
 
 describe('picture upload', () => {
   it('stores a picture of the member and serves it', async () => {
     const token = await signIn(app);
     const { payload, headers } = multipart(PNG, 'a.png');
-    const res = await app.inject({ method: 'POST', url: '/account/ApiMy/updatefile?aid=1', payload, headers: { ...headers, token } });
-    expect(res.json()).toMatchObject({ code: 1, url: expect.stringMatching(/\/cdn\/uploads\/[a-f0-9]{32}\.png$/) });
+    const res = await app.inject({
+      method: 'POST',
+      url: '/account/ApiMy/updatefile?aid=1',
+      payload,
+      headers: { ...headers, token },
+    });
+    expect(res.json()).toMatchObject({
+      code: 1,
+      url: expect.stringMatching(/\/cdn\/uploads\/[a-f0-9]{32}\.png$/),
+    });
     const served = await app.inject(new URL(res.json().url).pathname);
     expect(served.headers['content-type']).toBe('image/png');
     expect(served.rawPayload.equals(PNG)).toBe(true);
@@ -140,7 +200,12 @@ describe('picture upload', () => {
   it('refuses what is not a picture, whatever its name says', async () => {
     const { token } = await newMember(app);
     const { payload, headers } = multipart(Buffer.from('<script>alert(1)</script>'), 'x.png');
-    const res = await app.inject({ method: 'POST', url: '/account/ApiMy/updatefile?aid=1', payload, headers: { ...headers, token } });
+    const res = await app.inject({
+      method: 'POST',
+      url: '/account/ApiMy/updatefile?aid=1',
+      payload,
+      headers: { ...headers, token },
+    });
     expect(res.json()).toEqual({ code: 0, msg: '只能上传 PNG、JPG、GIF 或 WebP 图片' });
   });
 });

@@ -21,11 +21,25 @@ export async function build(): Promise<FastifyInstance> {
   });
 }
 
-export type CallOptions = { token?: string; sessionId?: number; method?: 'GET' | 'POST'; query?: Record<string, string> };
+export type CallOptions = {
+  token?: string;
+  sessionId?: number;
+  method?: 'GET' | 'POST';
+  query?: Record<string, string>;
+};
 
 /** A signed shop or mall call: `path` is "/ApiShop/…" or "/mall/…". */
-export function shop(app: FastifyInstance, path: string, body: Record<string, unknown> = {}, o: CallOptions = {}): Promise<LightMyRequestResponse> {
-  const query: Record<string, string> = { aid: '1', ...(o.sessionId ? { session_id: String(o.sessionId) } : {}), ...o.query };
+export function shop(
+  app: FastifyInstance,
+  path: string,
+  body: Record<string, unknown> = {},
+  o: CallOptions = {},
+): Promise<LightMyRequestResponse> {
+  const query: Record<string, string> = {
+    aid: '1',
+    ...(o.sessionId ? { session_id: String(o.sessionId) } : {}),
+    ...o.query,
+  };
   const headers = o.token ? { authorization: `Bearer ${o.token}` } : {};
   const urlPath = path.split('?')[0];
   if (o.method === 'GET') {
@@ -47,11 +61,25 @@ export function account(
 ): Promise<LightMyRequestResponse> {
   const method = o.method ?? (body ? 'POST' : 'GET');
   const headers = o.token ? { authorization: `Bearer ${o.token}` } : {};
-  return app.inject({ method, url: `/account${path}`, query: o.query, payload: method === 'POST' ? (body ?? {}) : undefined, headers });
+  return app.inject({
+    method,
+    url: `/account${path}`,
+    query: o.query,
+    payload: method === 'POST' ? (body ?? {}) : undefined,
+    headers,
+  });
 }
 
-export async function signIn(app: FastifyInstance, username: string = DEMO_LOGIN.username, password: string = DEMO_LOGIN.password): Promise<string> {
-  const res = await account(app, '/login/signin', { login_form: 'POST', user_username: username, user_password: password });
+export async function signIn(
+  app: FastifyInstance,
+  username: string = DEMO_LOGIN.username,
+  password: string = DEMO_LOGIN.password,
+): Promise<string> {
+  const res = await account(app, '/login/signin', {
+    login_form: 'POST',
+    user_username: username,
+    user_password: password,
+  });
   const jwt = res.json().jwt;
   if (!jwt) throw new Error(`sign-in failed: ${res.body}`);
   return jwt;
@@ -59,9 +87,13 @@ export async function signIn(app: FastifyInstance, username: string = DEMO_LOGIN
 
 let seq = 0;
 /** Registers a fresh member and signs in as them. */
-export async function newMember(app: FastifyInstance, over: Record<string, string> = {}): Promise<{ token: string; username: string }> {
+export async function newMember(
+  app: FastifyInstance,
+  over: Record<string, string> = {},
+): Promise<{ token: string; username: string }> {
   seq += 1;
-  const username = over.user_username ?? `tester${String(seq).padStart(3, '0')}${Math.floor(Math.random() * 1000)}`;
+  const username =
+    over.user_username ?? `tester${String(seq).padStart(3, '0')}${Math.floor(Math.random() * 1000)}`;
   const res = await account(app, '/login/signup', registration({ user_username: username, ...over }));
   if (res.json().status !== 1) throw new Error(`sign-up failed: ${res.body}`);
   return { token: await signIn(app, username, over.password ?? 'abc12345'), username };

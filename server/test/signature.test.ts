@@ -5,9 +5,17 @@ import { build, shop, signIn } from './helpers.js';
 
 describe('signature text', () => {
   it.each([
-    ['the worked example', { aid: 1, session_id: 5, proid: 12, num: 1, ggid: 7 }, 'aid:1&ggid:7&num:1&proid:12&session_id:5'],
+    [
+      'the worked example',
+      { aid: 1, session_id: 5, proid: 12, num: 1, ggid: 7 },
+      'aid:1&ggid:7&num:1&proid:12&session_id:5',
+    ],
     ['upper case before "_" before lower case', { b: 1, B: 2, _a: 3, a: 4 }, 'B:2&_a:3&a:4&b:1'],
-    ['empty text, decimals, null and undefined', { e: '', n: 0.5, z: null, u: undefined }, 'e:&n:0.5&u:undefined&z:null'],
+    [
+      'empty text, decimals, null and undefined',
+      { e: '', n: 0.5, z: null, u: undefined },
+      'e:&n:0.5&u:undefined&z:null',
+    ],
     ['authentication never enters', { aid: 1, authentication: 'x' }, 'aid:1'],
     ['Chinese values as they are', { keyword: '三亚' }, 'keyword:三亚'],
   ])('%s', (_name, fields, expected) => {
@@ -19,9 +27,15 @@ describe('signature text', () => {
   });
 
   it('lets a body field win over a query field and adds the valueless fields that did not travel', () => {
-    expect(signatureText(signedFields('/ApiShop/x', { aid: '1', num: '9' }, { num: 2 }))).toBe('aid:1&num:2&session_id:undefined');
-    expect(signatureText(signedFields('/ApiIndex/customerService', { aid: '1' }, {}))).toBe('aid:1&session_id:undefined&templateId:null');
-    expect(signatureText(signedFields('/ApiIndex/customerService', { aid: '1', templateId: '3' }, {}))).toBe('aid:1&session_id:undefined&templateId:3');
+    expect(signatureText(signedFields('/ApiShop/x', { aid: '1', num: '9' }, { num: 2 }))).toBe(
+      'aid:1&num:2&session_id:undefined',
+    );
+    expect(signatureText(signedFields('/ApiIndex/customerService', { aid: '1' }, {}))).toBe(
+      'aid:1&session_id:undefined&templateId:null',
+    );
+    expect(signatureText(signedFields('/ApiIndex/customerService', { aid: '1', templateId: '3' }, {}))).toBe(
+      'aid:1&session_id:undefined&templateId:3',
+    );
   });
 });
 
@@ -46,11 +60,23 @@ describe('signature check on the shop and mall services', () => {
   it.each([
     ['a wrong digest', (body: Record<string, unknown>) => ({ ...body, authentication: '0'.repeat(32) })],
     ['no digest', (body: Record<string, unknown>) => body],
-    ['a digest of other fields', (body: Record<string, unknown>) => ({ ...body, authentication: sign('/ApiAddress/insertAddress', { aid: '1' }, { name: 'x' }) })],
+    [
+      'a digest of other fields',
+      (body: Record<string, unknown>) => ({
+        ...body,
+        authentication: sign('/ApiAddress/insertAddress', { aid: '1' }, { name: 'x' }),
+      }),
+    ],
   ])('refuses %s and changes nothing', async (_name, withAuth) => {
     const token = await signIn(app);
     const before = app.ctx.db.prepare('SELECT COUNT(*) AS n FROM addresses').get() as { n: number };
-    const body = { name: '张三', tel: '13800000000', area: '广东省-深圳市-南山区', address: '一号', isdefault: 0 };
+    const body = {
+      name: '张三',
+      tel: '13800000000',
+      area: '广东省-深圳市-南山区',
+      address: '一号',
+      isdefault: 0,
+    };
     const res = await app.inject({
       method: 'POST',
       url: '/ApiAddress/insertAddress?aid=1',
@@ -63,7 +89,11 @@ describe('signature check on the shop and mall services', () => {
 
   it('refuses a GET whose query was changed after signing', async () => {
     const authentication = sign('/ApiIndex/customerService', { aid: '1', templateId: '2' }, {});
-    const res = await app.inject({ method: 'GET', url: '/ApiIndex/customerService', query: { aid: '1', templateId: '3', authentication } });
+    const res = await app.inject({
+      method: 'GET',
+      url: '/ApiIndex/customerService',
+      query: { aid: '1', templateId: '3', authentication },
+    });
     expect(res.json()).toEqual({ code: 0, msg: '签名错误' });
   });
 
@@ -107,7 +137,12 @@ describe('request bodies', () => {
   });
 
   it('answers malformed JSON with a failure envelope, never a success status', async () => {
-    const res = await app.inject({ method: 'POST', url: '/account/login/signin', headers: { 'content-type': 'application/json' }, payload: '{"a":' });
+    const res = await app.inject({
+      method: 'POST',
+      url: '/account/login/signin',
+      headers: { 'content-type': 'application/json' },
+      payload: '{"a":',
+    });
     expect(res.statusCode).toBe(400);
     expect(res.json()).toEqual({ status: 0, error: '请求格式有误', msg: '请求格式有误' });
   });

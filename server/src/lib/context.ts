@@ -42,7 +42,13 @@ function bearerToken(request: FastifyRequest): string | null {
   return null;
 }
 
-export function createContext(options: { db: Db; jwtSecret: string; uploadsDir: string; distDir: string; publicBaseUrl?: string }): Ctx {
+export function createContext(options: {
+  db: Db;
+  jwtSecret: string;
+  uploadsDir: string;
+  distDir: string;
+  publicBaseUrl?: string;
+}): Ctx {
   const { db } = options;
   const members = new MembersRepo(db);
   const wallets = new WalletsRepo(db);
@@ -78,14 +84,18 @@ export function createContext(options: { db: Db; jwtSecret: string; uploadsDir: 
     optionalMember,
     async requireMember(request) {
       const member = await optionalMember(request);
-      if (!member) throw new Unauthorized(request.headers.authorization || request.headers.token ? '您的登陆已过期' : '请先登录');
+      if (!member)
+        throw new Unauthorized(
+          request.headers.authorization || request.headers.token ? '您的登陆已过期' : '请先登录',
+        );
       return member;
     },
     async verifyPayPassword(memberId, digits) {
       const hash = members.payPasswordHash(memberId);
       if (!hash) return { ok: false, msg: '请先设置支付密码' };
       const given = typeof digits === 'number' ? String(digits) : digits;
-      if (typeof given !== 'string' || !/^\d{6}$/.test(given)) return { ok: false, msg: '请输入6位数字支付密码' };
+      if (typeof given !== 'string' || !/^\d{6}$/.test(given))
+        return { ok: false, msg: '请输入6位数字支付密码' };
       return (await verifyPassword(given, hash)) ? { ok: true } : { ok: false, msg: '支付密码错误' };
     },
     origin: (request) => requestOrigin(request, options.publicBaseUrl),

@@ -40,7 +40,10 @@ export function pageSize(value: unknown, fallback: number, max = 50): number {
 /** The request's fields: the body record (JSON or form) merged over the query (GET bodies travel as query). */
 export function fieldsOf(request: FastifyRequest): Record<string, unknown> {
   const query = (request.query ?? {}) as Record<string, unknown>;
-  const body = request.body && typeof request.body === 'object' && !Buffer.isBuffer(request.body) ? (request.body as Record<string, unknown>) : {};
+  const body =
+    request.body && typeof request.body === 'object' && !Buffer.isBuffer(request.body)
+      ? (request.body as Record<string, unknown>)
+      : {};
   return { ...query, ...body };
 }
 

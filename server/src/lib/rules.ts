@@ -14,7 +14,13 @@ export function usernameError(username: string): string | null {
 
 export function passwordError(password: string): string | null {
   if (!password) return '请输入密码';
-  if (password.length < 5 || password.length > 32 || !/[A-Za-z]/.test(password) || !/\d/.test(password) || /\s/.test(password)) {
+  if (
+    password.length < 5 ||
+    password.length > 32 ||
+    !/[A-Za-z]/.test(password) ||
+    !/\d/.test(password) ||
+    /\s/.test(password)
+  ) {
     return '密码必须为5-32个字符，区分大小写，字母+数字';
   }
   return null;

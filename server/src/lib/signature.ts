@@ -40,7 +40,11 @@ export function digest(text: string): string {
 }
 
 /** Merges query and body as the client does and adds the valueless fields that did not travel. */
-export function signedFields(path: string, query: Record<string, unknown>, body: Record<string, unknown>): Record<string, unknown> {
+export function signedFields(
+  path: string,
+  query: Record<string, unknown>,
+  body: Record<string, unknown>,
+): Record<string, unknown> {
   const merged: Record<string, unknown> = { ...query, ...body };
   for (const rule of VALUELESS_FIELDS) {
     if (rule.paths && !rule.paths.test(path)) continue;
@@ -50,12 +54,20 @@ export function signedFields(path: string, query: Record<string, unknown>, body:
 }
 
 /** Signs a request the way the client does (used by tests and by anyone scripting the server). */
-export function sign(path: string, query: Record<string, unknown>, body: Record<string, unknown> = {}): string {
+export function sign(
+  path: string,
+  query: Record<string, unknown>,
+  body: Record<string, unknown> = {},
+): string {
   return digest(signatureText(signedFields(path, query, body)));
 }
 
 /** True when the request carries the right `authentication` (in the body, or in the query for GET). */
-export function verifySignature(path: string, query: Record<string, unknown>, body: Record<string, unknown>): boolean {
+export function verifySignature(
+  path: string,
+  query: Record<string, unknown>,
+  body: Record<string, unknown>,
+): boolean {
   const given = body.authentication ?? query.authentication;
   if (typeof given !== 'string' || !/^[0-9a-f]{32}$/i.test(given)) return false;
   const expected = sign(path, query, body);

@@ -24,7 +24,8 @@ export class AccountOrdersRepo {
   }
 
   packageById(id: number): PackageRow | undefined {
-    return this.db.prepare('SELECT id, name, price FROM packages WHERE id = ?').get(id) as PackageRow | undefined;
+    return this.db.prepare('SELECT id, name, price FROM packages WHERE id = ?').get(id) as
+      PackageRow | undefined;
   }
 
   currencies(): KeyName[] {
@@ -40,14 +41,25 @@ export class AccountOrdersRepo {
   }
 
   byCsrf(memberId: number, csrf: string): AccountOrder | undefined {
-    return this.db.prepare('SELECT * FROM account_orders WHERE member_id = ? AND csrf_token = ?').get(memberId, csrf) as AccountOrder | undefined;
+    return this.db
+      .prepare('SELECT * FROM account_orders WHERE member_id = ? AND csrf_token = ?')
+      .get(memberId, csrf) as AccountOrder | undefined;
   }
 
   byOrderNo(orderNo: string): AccountOrder | undefined {
-    return this.db.prepare('SELECT * FROM account_orders WHERE order_no = ?').get(orderNo) as AccountOrder | undefined;
+    return this.db.prepare('SELECT * FROM account_orders WHERE order_no = ?').get(orderNo) as
+      AccountOrder | undefined;
   }
 
-  create(o: { memberId: number; kind: 'package' | 'topup'; packageId: number | null; currency: string; amount: number; refCode: string; csrf: string }): AccountOrder {
+  create(o: {
+    memberId: number;
+    kind: 'package' | 'topup';
+    packageId: number | null;
+    currency: string;
+    amount: number;
+    refCode: string;
+    csrf: string;
+  }): AccountOrder {
     const orderNo = `${o.kind === 'package' ? 'PK' : 'TU'}${Date.now()}${randomBytes(4).toString('hex').toUpperCase()}`;
     this.db
       .prepare(

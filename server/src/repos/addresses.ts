@@ -13,7 +13,15 @@ export type AddressRow = {
   isdefault: number;
 };
 
-export type AddressInput = { name: string; tel: string; province: string; city: string; district: string; address: string; isdefault: boolean };
+export type AddressInput = {
+  name: string;
+  tel: string;
+  province: string;
+  city: string;
+  district: string;
+  address: string;
+  isdefault: boolean;
+};
 
 export const MAX_ADDRESSES = 20;
 
@@ -21,21 +29,28 @@ export class AddressesRepo {
   constructor(private readonly db: Db) {}
 
   list(memberId: number): AddressRow[] {
-    return this.db.prepare('SELECT * FROM addresses WHERE member_id = ? ORDER BY isdefault DESC, id DESC').all(memberId) as AddressRow[];
+    return this.db
+      .prepare('SELECT * FROM addresses WHERE member_id = ? ORDER BY isdefault DESC, id DESC')
+      .all(memberId) as AddressRow[];
   }
 
   get(memberId: number, id: number): AddressRow | undefined {
-    return this.db.prepare('SELECT * FROM addresses WHERE id = ? AND member_id = ?').get(id, memberId) as AddressRow | undefined;
+    return this.db.prepare('SELECT * FROM addresses WHERE id = ? AND member_id = ?').get(id, memberId) as
+      AddressRow | undefined;
   }
 
   defaultOf(memberId: number): AddressRow | undefined {
-    return this.db.prepare('SELECT * FROM addresses WHERE member_id = ? ORDER BY isdefault DESC, id DESC LIMIT 1').get(memberId) as
-      | AddressRow
-      | undefined;
+    return this.db
+      .prepare('SELECT * FROM addresses WHERE member_id = ? ORDER BY isdefault DESC, id DESC LIMIT 1')
+      .get(memberId) as AddressRow | undefined;
   }
 
   count(memberId: number): number {
-    return (this.db.prepare('SELECT COUNT(*) AS n FROM addresses WHERE member_id = ?').get(memberId) as { n: number }).n;
+    return (
+      this.db.prepare('SELECT COUNT(*) AS n FROM addresses WHERE member_id = ?').get(memberId) as {
+        n: number;
+      }
+    ).n;
   }
 
   private clearDefault(memberId: number): void {
@@ -46,7 +61,9 @@ export class AddressesRepo {
     const makeDefault = a.isdefault || this.count(memberId) === 0;
     if (makeDefault) this.clearDefault(memberId);
     const info = this.db
-      .prepare('INSERT INTO addresses (member_id, name, tel, province, city, district, address, isdefault) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
+      .prepare(
+        'INSERT INTO addresses (member_id, name, tel, province, city, district, address, isdefault) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+      )
       .run(memberId, a.name, a.tel, a.province, a.city, a.district, a.address, makeDefault ? 1 : 0);
     return Number(info.lastInsertRowid);
   }
@@ -73,14 +90,22 @@ export class AddressesRepo {
   }
 
   remove(memberId: number, id: number): boolean {
-    const changed = this.db.prepare('DELETE FROM addresses WHERE id = ? AND member_id = ?').run(id, memberId).changes === 1;
+    const changed =
+      this.db.prepare('DELETE FROM addresses WHERE id = ? AND member_id = ?').run(id, memberId).changes === 1;
     if (changed) this.ensureDefault(memberId);
     return changed;
   }
 
   /** Keeps exactly one default while the member has any address (the newest one inherits it). */
   private ensureDefault(memberId: number): void {
-    const has = this.db.prepare('SELECT 1 FROM addresses WHERE member_id = ? AND isdefault = 1').get(memberId);
-    if (!has) this.db.prepare('UPDATE addresses SET isdefault = 1 WHERE id = (SELECT MAX(id) FROM addresses WHERE member_id = ?)').run(memberId);
+    const has = this.db
+      .prepare('SELECT 1 FROM addresses WHERE member_id = ? AND isdefault = 1')
+      .get(memberId);
+    if (!has)
+      this.db
+        .prepare(
+          'UPDATE addresses SET isdefault = 1 WHERE id = (SELECT MAX(id) FROM addresses WHERE member_id = ?)',
+        )
+        .run(memberId);
   }
 }

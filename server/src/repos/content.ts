@@ -35,11 +35,15 @@ export class ContentRepo {
   constructor(private readonly db: Db) {}
 
   banners(type: number): LinkRow[] {
-    return this.db.prepare('SELECT id, pic, url FROM banners WHERE type = ? ORDER BY sort, id').all(type) as LinkRow[];
+    return this.db
+      .prepare('SELECT id, pic, url FROM banners WHERE type = ? ORDER BY sort, id')
+      .all(type) as LinkRow[];
   }
 
   menus(type: number): LinkRow[] {
-    return this.db.prepare('SELECT id, name, pic, url FROM menus WHERE type = ? ORDER BY sort, id LIMIT 10').all(type) as LinkRow[];
+    return this.db
+      .prepare('SELECT id, name, pic, url FROM menus WHERE type = ? ORDER BY sort, id LIMIT 10')
+      .all(type) as LinkRow[];
   }
 
   ads(): LinkRow[] {
@@ -51,7 +55,8 @@ export class ContentRepo {
   }
 
   setting(key: string, fallback = ''): string {
-    const row = this.db.prepare('SELECT value FROM app_settings WHERE key = ?').get(key) as { value: string } | undefined;
+    const row = this.db.prepare('SELECT value FROM app_settings WHERE key = ?').get(key) as
+      { value: string } | undefined;
     return row?.value ?? fallback;
   }
 

@@ -38,7 +38,8 @@ export type NewMember = {
 export function newReferralCode(db: Db): string {
   for (;;) {
     const code = randomBytes(6).toString('base64url').replace(/[-_]/g, '').slice(0, 8).toUpperCase();
-    if (code.length === 8 && !db.prepare('SELECT 1 FROM members WHERE referral_code = ?').get(code)) return code;
+    if (code.length === 8 && !db.prepare('SELECT 1 FROM members WHERE referral_code = ?').get(code))
+      return code;
   }
 }
 
@@ -46,26 +47,29 @@ export class MembersRepo {
   constructor(private readonly db: Db) {}
 
   byId(id: number): Member | undefined {
-    return this.db.prepare(`SELECT ${MEMBER_COLUMNS} FROM members WHERE id = ?`).get(id) as Member | undefined;
+    return this.db.prepare(`SELECT ${MEMBER_COLUMNS} FROM members WHERE id = ?`).get(id) as
+      Member | undefined;
   }
 
   byUsername(username: string): Member | undefined {
-    return this.db.prepare(`SELECT ${MEMBER_COLUMNS} FROM members WHERE username = ?`).get(username) as Member | undefined;
+    return this.db.prepare(`SELECT ${MEMBER_COLUMNS} FROM members WHERE username = ?`).get(username) as
+      Member | undefined;
   }
 
   byReferralCode(code: string): Member | undefined {
-    return this.db.prepare(`SELECT ${MEMBER_COLUMNS} FROM members WHERE referral_code = ?`).get(code) as Member | undefined;
+    return this.db.prepare(`SELECT ${MEMBER_COLUMNS} FROM members WHERE referral_code = ?`).get(code) as
+      Member | undefined;
   }
 
   passwordHash(id: number): string | undefined {
-    const row = this.db.prepare('SELECT password_hash FROM members WHERE id = ?').get(id) as { password_hash: string } | undefined;
+    const row = this.db.prepare('SELECT password_hash FROM members WHERE id = ?').get(id) as
+      { password_hash: string } | undefined;
     return row?.password_hash;
   }
 
   payPasswordHash(id: number): string | null | undefined {
     const row = this.db.prepare('SELECT pay_password_hash FROM members WHERE id = ?').get(id) as
-      | { pay_password_hash: string | null }
-      | undefined;
+      { pay_password_hash: string | null } | undefined;
     return row?.pay_password_hash;
   }
 
@@ -75,12 +79,24 @@ export class MembersRepo {
         `INSERT INTO members (username, name, email, mobile, password_hash, referrer_id, avatar, referral_code, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, COALESCE(?, datetime('now', 'localtime')))`,
       )
-      .run(m.username, m.name, m.email, m.mobile, m.passwordHash, m.referrerId ?? null, m.avatar ?? '', newReferralCode(this.db), m.createdAt ?? null);
+      .run(
+        m.username,
+        m.name,
+        m.email,
+        m.mobile,
+        m.passwordHash,
+        m.referrerId ?? null,
+        m.avatar ?? '',
+        newReferralCode(this.db),
+        m.createdAt ?? null,
+      );
     return Number(info.lastInsertRowid);
   }
 
   setPassword(id: number, hash: string): void {
-    this.db.prepare('UPDATE members SET password_hash = ?, token_version = token_version + 1 WHERE id = ?').run(hash, id);
+    this.db
+      .prepare('UPDATE members SET password_hash = ?, token_version = token_version + 1 WHERE id = ?')
+      .run(hash, id);
   }
 
   setPayPassword(id: number, hash: string): void {
@@ -109,7 +125,9 @@ export class MembersRepo {
   }
 
   setPackage(id: number, packageId: number, packageName: string): void {
-    this.db.prepare('UPDATE members SET package_id = ?, package_name = ? WHERE id = ?').run(packageId, packageName, id);
+    this.db
+      .prepare('UPDATE members SET package_id = ?, package_name = ? WHERE id = ?')
+      .run(packageId, packageName, id);
   }
 
   /** Members at exactly `level` steps below `rootId` in the referral network (1 = direct referrals). */
@@ -131,14 +149,22 @@ export class MembersRepo {
   }
 
   /** One page of the network below `rootId` whose depth lies in [minDepth, maxDepth]. */
-  networkPage(rootId: number, minDepth: number, maxDepth: number, page: number, size: number): { rows: NetworkRow[]; total: number } {
+  networkPage(
+    rootId: number,
+    minDepth: number,
+    maxDepth: number,
+    page: number,
+    size: number,
+  ): { rows: NetworkRow[]; total: number } {
     const tree = `WITH RECURSIVE tree(id, depth) AS (
         SELECT id, 1 FROM members WHERE referrer_id = ?
         UNION ALL
         SELECT m.id, t.depth + 1 FROM members m JOIN tree t ON m.referrer_id = t.id WHERE t.depth < ?
       )`;
     const total = (
-      this.db.prepare(`${tree} SELECT COUNT(*) AS n FROM tree WHERE depth BETWEEN ? AND ?`).get(rootId, maxDepth, minDepth, maxDepth) as {
+      this.db
+        .prepare(`${tree} SELECT COUNT(*) AS n FROM tree WHERE depth BETWEEN ? AND ?`)
+        .get(rootId, maxDepth, minDepth, maxDepth) as {
         n: number;
       }
     ).n;

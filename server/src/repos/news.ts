@@ -1,20 +1,33 @@
 // News articles. Unlisted articles (the agreements) are readable by id but not in the list.
 import type { Db } from '../db/index.js';
 
-export type ArticleRow = { id: number; title: string; dec: string; image: string | null; content: string; created_at: string };
+export type ArticleRow = {
+  id: number;
+  title: string;
+  dec: string;
+  image: string | null;
+  content: string;
+  created_at: string;
+};
 
 export class NewsRepo {
   constructor(private readonly db: Db) {}
 
   page(page: number, size: number): { rows: Omit<ArticleRow, 'content'>[]; total: number } {
-    const total = (this.db.prepare('SELECT COUNT(*) AS n FROM articles WHERE listed = 1').get() as { n: number }).n;
+    const total = (
+      this.db.prepare('SELECT COUNT(*) AS n FROM articles WHERE listed = 1').get() as { n: number }
+    ).n;
     const rows = this.db
-      .prepare('SELECT id, title, dec, image, created_at FROM articles WHERE listed = 1 ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
+      .prepare(
+        'SELECT id, title, dec, image, created_at FROM articles WHERE listed = 1 ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
+      )
       .all(size, (page - 1) * size) as Omit<ArticleRow, 'content'>[];
     return { rows, total };
   }
 
   get(id: number): ArticleRow | undefined {
-    return this.db.prepare('SELECT id, title, dec, image, content, created_at FROM articles WHERE id = ?').get(id) as ArticleRow | undefined;
+    return this.db
+      .prepare('SELECT id, title, dec, image, content, created_at FROM articles WHERE id = ?')
+      .get(id) as ArticleRow | undefined;
   }
 }

@@ -166,7 +166,11 @@ function productRecord(p: ProductRow, pic: PicUrl) {
 /** The price of a purchase text, per business, with the member's default delivery address. */
 export function quote(db: Db, memberId: number, prodata: unknown, pic: PicUrl) {
   const lines = parsePurchase(prodata);
-  releaseExpiredStock(db, lines.map((l) => l.skuId), nowSeconds());
+  releaseExpiredStock(
+    db,
+    lines.map((l) => l.skuId),
+    nowSeconds(),
+  );
   const { type, blocks } = price(db, lines);
   const allbuydata = blocks.map((b) => {
     const options = type === TOUR ? [] : freights(db, b.businessId);
@@ -261,7 +265,11 @@ export function placeOrder(
   const at = options.at ?? nowSeconds();
 
   return db.transaction(() => {
-    releaseExpiredStock(db, lines.map((l) => l.skuId), at);
+    releaseExpiredStock(
+      db,
+      lines.map((l) => l.skuId),
+      at,
+    );
     const { type, blocks } = price(db, lines);
     for (const entry of entries) {
       if (entry.freightId === undefined || type === TOUR) continue;
@@ -370,7 +378,8 @@ function cartCheckoutLines(db: Db, memberId: number, paramsValue: unknown): Cart
   } catch {
     throw new ShopError('订单数据有误');
   }
-  if (typeof params !== 'object' || params === null || Array.isArray(params)) throw new ShopError('订单数据有误');
+  if (typeof params !== 'object' || params === null || Array.isArray(params))
+    throw new ShopError('订单数据有误');
   const raw = (params as Record<string, unknown>).cart_ids;
   const parts: unknown[] = Array.isArray(raw) ? raw : text(raw).split(',');
   const ids = [...new Set(parts.map((v) => positiveInt(typeof v === 'string' ? v.trim() : v)))];
@@ -391,7 +400,11 @@ function cartCheckoutLines(db: Db, memberId: number, paramsValue: unknown): Cart
 /** The price of cart lines as the mall answers it: per supplier, with the default address. */
 export function cartQuote(db: Db, memberId: number, paramsValue: unknown, pic: PicUrl) {
   const lines = cartCheckoutLines(db, memberId, paramsValue);
-  releaseExpiredStock(db, lines.map((l) => l.skuId), nowSeconds());
+  releaseExpiredStock(
+    db,
+    lines.map((l) => l.skuId),
+    nowSeconds(),
+  );
   const { blocks } = price(db, lines);
   const cartIdOf = new Map(lines.map((l) => [l.skuId, l.cartId]));
   const delivery = 10;
@@ -413,7 +426,11 @@ export function cartQuote(db: Db, memberId: number, paramsValue: unknown, pic: P
         product_name: l.product.name,
         selling_point: l.product.sellpoint,
         product_price: money(l.product.sell_price),
-        product_sku: { product_price: money(l.sku.sell_price), product_attr: l.sku.name, stock_num: l.sku.stock },
+        product_sku: {
+          product_price: money(l.sku.sell_price),
+          product_attr: l.sku.name,
+          stock_num: l.sku.stock,
+        },
         total_num: l.num,
         total_price: money(l.sku.sell_price * l.num),
       })),
@@ -447,7 +464,9 @@ export function placeCartOrder(db: Db, memberId: number, paramsValue: unknown) {
     const buydata = JSON.stringify(lines.map((l) => ({ prodata: `${l.productId},${l.skuId},${l.num}` })));
     const placed = placeOrder(db, memberId, { buydata, addressid: address.id });
     const orderIds = (
-      db.prepare('SELECT id FROM shop_orders WHERE payorderid = ? ORDER BY id').all(placed.payorderid) as { id: number }[]
+      db.prepare('SELECT id FROM shop_orders WHERE payorderid = ? ORDER BY id').all(placed.payorderid) as {
+        id: number;
+      }[]
     ).map((o) => String(o.id));
     return { data: { order_id: orderIds, ...placed } };
   })();

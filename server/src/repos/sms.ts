@@ -6,7 +6,14 @@ export const CODE_LIFETIME_MS = 10 * 60 * 1000;
 export const RESEND_INTERVAL_MS = 60 * 1000;
 export const MAX_ATTEMPTS = 5;
 
-type CodeRow = { id: number; code: string; expires_at: number; used: number; attempts: number; created_at: number };
+type CodeRow = {
+  id: number;
+  code: string;
+  expires_at: number;
+  used: number;
+  attempts: number;
+  created_at: number;
+};
 
 export class SmsRepo {
   constructor(
@@ -20,10 +27,13 @@ export class SmsRepo {
       .prepare('SELECT created_at FROM sms_codes WHERE mobile = ? AND event = ? ORDER BY id DESC LIMIT 1')
       .get(mobile, event) as { created_at: number } | undefined;
     const now = this.now();
-    if (last && now - last.created_at < RESEND_INTERVAL_MS) return { wait: Math.ceil((RESEND_INTERVAL_MS - (now - last.created_at)) / 1000) };
+    if (last && now - last.created_at < RESEND_INTERVAL_MS)
+      return { wait: Math.ceil((RESEND_INTERVAL_MS - (now - last.created_at)) / 1000) };
     const code = String(randomInt(0, 10000)).padStart(4, '0');
     this.db
-      .prepare('INSERT INTO sms_codes (member_id, mobile, event, code, expires_at, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+      .prepare(
+        'INSERT INTO sms_codes (member_id, mobile, event, code, expires_at, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+      )
       .run(memberId, mobile, event, code, now + CODE_LIFETIME_MS, now);
     return { code };
   }
@@ -31,7 +41,9 @@ export class SmsRepo {
   /** Uses up the latest code for the number when it matches; wrong tries count against it. */
   consume(mobile: string, event: string, code: string): 'ok' | 'wrong' | 'expired' {
     const row = this.db
-      .prepare('SELECT id, code, expires_at, used, attempts, created_at FROM sms_codes WHERE mobile = ? AND event = ? ORDER BY id DESC LIMIT 1')
+      .prepare(
+        'SELECT id, code, expires_at, used, attempts, created_at FROM sms_codes WHERE mobile = ? AND event = ? ORDER BY id DESC LIMIT 1',
+      )
       .get(mobile, event) as CodeRow | undefined;
     if (!row || row.used || row.expires_at < this.now() || row.attempts >= MAX_ATTEMPTS) return 'expired';
     if (row.code !== code) {

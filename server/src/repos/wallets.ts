@@ -4,8 +4,21 @@ import type { Db } from '../db/index.js';
 import { ApiError } from '../lib/envelope.js';
 
 export type WalletType = { key: string; name: string };
-export type WalletRecord = { id: number; wallet_key: string; direction: '+' | '-'; amount: number; remark: string; created_at: string };
-export type BonusRecord = { id: number; amount: number; bonus_type_id: string; remarks: string; created_at: string };
+export type WalletRecord = {
+  id: number;
+  wallet_key: string;
+  direction: '+' | '-';
+  amount: number;
+  remark: string;
+  created_at: string;
+};
+export type BonusRecord = {
+  id: number;
+  amount: number;
+  bonus_type_id: string;
+  remarks: string;
+  created_at: string;
+};
 
 export class WalletsRepo {
   constructor(private readonly db: Db) {}
@@ -30,13 +43,20 @@ export class WalletsRepo {
   }
 
   balance(memberId: number, walletKey: string): number {
-    const row = this.db.prepare('SELECT balance FROM wallets WHERE member_id = ? AND wallet_key = ?').get(memberId, walletKey) as
-      | { balance: number }
-      | undefined;
+    const row = this.db
+      .prepare('SELECT balance FROM wallets WHERE member_id = ? AND wallet_key = ?')
+      .get(memberId, walletKey) as { balance: number } | undefined;
     return row?.balance ?? 0;
   }
 
-  private record(memberId: number, walletKey: string, direction: '+' | '-', amount: number, remark: string, createdAt?: string): number {
+  private record(
+    memberId: number,
+    walletKey: string,
+    direction: '+' | '-',
+    amount: number,
+    remark: string,
+    createdAt?: string,
+  ): number {
     const info = this.db
       .prepare(
         `INSERT INTO wallet_transactions (member_id, wallet_key, direction, amount, remark, created_at)
@@ -67,15 +87,24 @@ export class WalletsRepo {
   debit(memberId: number, walletKey: string, amount: number, remark: string, createdAt?: string): number {
     this.checkAmount(walletKey, amount);
     const changed = this.db
-      .prepare('UPDATE wallets SET balance = balance - ? WHERE member_id = ? AND wallet_key = ? AND balance >= ?')
+      .prepare(
+        'UPDATE wallets SET balance = balance - ? WHERE member_id = ? AND wallet_key = ? AND balance >= ?',
+      )
       .run(amount, memberId, walletKey, amount).changes;
     if (changed !== 1) throw new ApiError('积分余额不足');
     return this.record(memberId, walletKey, '-', amount, remark, createdAt);
   }
 
-  transactions(memberId: number, walletKey: string, page: number, size: number): { rows: WalletRecord[]; total: number } {
+  transactions(
+    memberId: number,
+    walletKey: string,
+    page: number,
+    size: number,
+  ): { rows: WalletRecord[]; total: number } {
     const total = (
-      this.db.prepare('SELECT COUNT(*) AS n FROM wallet_transactions WHERE member_id = ? AND wallet_key = ?').get(memberId, walletKey) as {
+      this.db
+        .prepare('SELECT COUNT(*) AS n FROM wallet_transactions WHERE member_id = ? AND wallet_key = ?')
+        .get(memberId, walletKey) as {
         n: number;
       }
     ).n;
@@ -98,7 +127,11 @@ export class WalletsRepo {
   }
 
   bonuses(memberId: number, page: number, size: number): { rows: BonusRecord[]; total: number } {
-    const total = (this.db.prepare('SELECT COUNT(*) AS n FROM bonus_records WHERE member_id = ?').get(memberId) as { n: number }).n;
+    const total = (
+      this.db.prepare('SELECT COUNT(*) AS n FROM bonus_records WHERE member_id = ?').get(memberId) as {
+        n: number;
+      }
+    ).n;
     const rows = this.db
       .prepare(
         `SELECT id, amount, bonus_type_id, remarks, created_at FROM bonus_records

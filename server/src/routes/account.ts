@@ -10,7 +10,15 @@ import { accountFail, accountOk, Unauthorized } from '../lib/envelope.js';
 import { fieldsOf, pageNumber, paging, text } from '../lib/http.js';
 import { formatCents, toCents } from '../lib/money.js';
 import { hashPassword, verifyPassword } from '../lib/password.js';
-import { emailError, maskMobile, mobileError, nameError, PAY_PASSWORD_RULE, passwordError, usernameError } from '../lib/rules.js';
+import {
+  emailError,
+  maskMobile,
+  mobileError,
+  nameError,
+  PAY_PASSWORD_RULE,
+  passwordError,
+  usernameError,
+} from '../lib/rules.js';
 import { AccountOrdersRepo, type AccountOrder } from '../repos/account-orders.js';
 import type { Member, NetworkRow } from '../repos/members.js';
 
@@ -25,10 +33,19 @@ function qrDataUrl(content: string): Promise<string> {
 
 /** Which image format a file's first bytes show, or null for anything that is not an accepted picture. */
 export function sniffImage(head: Buffer): 'png' | 'jpg' | 'gif' | 'webp' | null {
-  if (head.length >= 8 && head.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'png';
+  if (
+    head.length >= 8 &&
+    head.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
+  )
+    return 'png';
   if (head.length >= 3 && head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff) return 'jpg';
   if (head.length >= 6 && /^GIF8[79]a$/.test(head.subarray(0, 6).toString('latin1'))) return 'gif';
-  if (head.length >= 12 && head.subarray(0, 4).toString('latin1') === 'RIFF' && head.subarray(8, 12).toString('latin1') === 'WEBP') return 'webp';
+  if (
+    head.length >= 12 &&
+    head.subarray(0, 4).toString('latin1') === 'RIFF' &&
+    head.subarray(8, 12).toString('latin1') === 'WEBP'
+  )
+    return 'webp';
   return null;
 }
 
@@ -50,7 +67,9 @@ export function dashboardOf(ctx: Ctx, member: Member): Record<string, unknown> {
       referral_code: member.referral_code,
       user_cdate: member.created_at,
     },
-    user_wallets: Object.fromEntries(Object.entries(balances).map(([key, cents]) => [key, formatCents(cents)])),
+    user_wallets: Object.fromEntries(
+      Object.entries(balances).map(([key, cents]) => [key, formatCents(cents)]),
+    ),
     wallet_types: Object.fromEntries(ctx.wallets.types().map((t) => [t.key, t.name])),
   };
 }
@@ -70,7 +89,12 @@ function teamBody(row: NetworkRow, cdn: (path: string) => string): Record<string
   };
 }
 
-const TEAM_TYPES: Record<string, [number, number]> = { '0': [1, 10], '10': [1, 1], '20': [2, 2], '30': [3, 10] };
+const TEAM_TYPES: Record<string, [number, number]> = {
+  '0': [1, 10],
+  '10': [1, 1],
+  '20': [2, 2],
+  '30': [3, 10],
+};
 
 export default async function accountRoutes(app: FastifyInstance, { ctx }: RouteOptions): Promise<void> {
   const orders = new AccountOrdersRepo(ctx.db);
@@ -79,7 +103,8 @@ export default async function accountRoutes(app: FastifyInstance, { ctx }: Route
   /** Registers a path with and without its trailing slash (the client writes some with one). */
   const route = (methods: ('GET' | 'POST')[], path: string, handler: Handler) => {
     const bare = path.replace(/\/$/, '');
-    for (const url of new Set([prefix + bare, prefix + bare + '/'])) app.route({ method: methods, url, handler });
+    for (const url of new Set([prefix + bare, prefix + bare + '/']))
+      app.route({ method: methods, url, handler });
   };
 
   const orderAnswer = async (request: FastifyRequest, order: AccountOrder) => {
@@ -150,7 +175,8 @@ export default async function accountRoutes(app: FastifyInstance, { ctx }: Route
     if (error) return accountFail(error);
     // One answer whether or not the pair matches, so the form cannot be used to probe accounts.
     const member = ctx.members.byUsername(username.toLowerCase());
-    if (member && member.email.toLowerCase() === email.toLowerCase()) request.log.info({ memberId: member.id }, 'password reset requested');
+    if (member && member.email.toLowerCase() === email.toLowerCase())
+      request.log.info({ memberId: member.id }, 'password reset requested');
     return accountOk('已发送重置邮件，请查收邮箱');
   });
 
@@ -165,7 +191,8 @@ export default async function accountRoutes(app: FastifyInstance, { ctx }: Route
     const rule = passwordError(next);
     if (rule) return accountFail(rule);
     if (confirmed !== next) return accountFail('两次输入的密码不一致');
-    if (!(await verifyPassword(current, ctx.members.passwordHash(member.id)))) return accountFail('原密码错误');
+    if (!(await verifyPassword(current, ctx.members.passwordHash(member.id))))
+      return accountFail('原密码错误');
     if (current === next) return accountFail('新密码不能与原密码相同');
     ctx.members.setPassword(member.id, await hashPassword(next));
     const fresh = ctx.members.byId(member.id) as Member;
@@ -190,7 +217,9 @@ export default async function accountRoutes(app: FastifyInstance, { ctx }: Route
     const f = fieldsOf(request);
     const wallet = text(f, 'mt_wallet') || 'reward';
     const page = pageNumber(f.__page);
-    const { rows, total } = ctx.wallets.typeExists(wallet) ? ctx.wallets.transactions(member.id, wallet, page, PAGE_SIZE) : { rows: [], total: 0 };
+    const { rows, total } = ctx.wallets.typeExists(wallet)
+      ? ctx.wallets.transactions(member.id, wallet, page, PAGE_SIZE)
+      : { rows: [], total: 0 };
     return {
       status: 1,
       records: rows.map((r) => ({
@@ -232,12 +261,20 @@ export default async function accountRoutes(app: FastifyInstance, { ctx }: Route
       if (!range) return accountFail('粉丝类型有误');
       const page = pageNumber(f.page);
       const { rows, total } = ctx.members.networkPage(member.id, range[0], range[1], page, PAGE_SIZE);
-      return { status: 1, network_bodys: rows.map((r) => teamBody(r, cdn)), ...paging(page, PAGE_SIZE, total) };
+      return {
+        status: 1,
+        network_bodys: rows.map((r) => teamBody(r, cdn)),
+        ...paging(page, PAGE_SIZE, total),
+      };
     }
     const level = Number(text(f, 'level') || 1);
     if (!Number.isInteger(level) || level < 1 || level > 10) return accountFail('层级必须为 1-10');
     const rows = ctx.members.networkAtLevel(member.id, level);
-    return { status: 1, network_bodys: rows.map((r) => teamBody(r, cdn)), ...paging(1, Math.max(rows.length, 1), rows.length) };
+    return {
+      status: 1,
+      network_bodys: rows.map((r) => teamBody(r, cdn)),
+      ...paging(1, Math.max(rows.length, 1), rows.length),
+    };
   });
 
   route(['GET', 'POST'], '/login/packageSelection', async () => {
@@ -262,7 +299,15 @@ export default async function accountRoutes(app: FastifyInstance, { ctx }: Route
     const order = ctx.tx(
       () =>
         orders.byCsrf(member.id, csrf) ??
-        orders.create({ memberId: member.id, kind: 'package', packageId: pkg.id, currency: currency.key, amount: pkg.price * 100, refCode, csrf }),
+        orders.create({
+          memberId: member.id,
+          kind: 'package',
+          packageId: pkg.id,
+          currency: currency.key,
+          amount: pkg.price * 100,
+          refCode,
+          csrf,
+        }),
     );
     return orderAnswer(request, order);
   });
@@ -279,15 +324,31 @@ export default async function accountRoutes(app: FastifyInstance, { ctx }: Route
     if (amount > MAX_TOPUP_CENTS) return accountFail('单笔充值金额不能超过 1000000');
     const csrf = text(f, 'csrf_token') || randomBytes(16).toString('hex');
     const order = ctx.tx(
-      () => orders.byCsrf(member.id, csrf) ?? orders.create({ memberId: member.id, kind: 'topup', packageId: null, currency: currency.key, amount, refCode: '', csrf }),
+      () =>
+        orders.byCsrf(member.id, csrf) ??
+        orders.create({
+          memberId: member.id,
+          kind: 'topup',
+          packageId: null,
+          currency: currency.key,
+          amount,
+          refCode: '',
+          csrf,
+        }),
     );
     return orderAnswer(request, order);
   });
 
   // The page a scanned payment code opens: the order's amount and state, nothing about the member.
   app.get<{ Params: { orderNo: string } }>(`${prefix}/order/:orderNo`, async (request, reply) => {
-    const order = /^[A-Z0-9]{10,40}$/.test(request.params.orderNo) ? orders.byOrderNo(request.params.orderNo) : undefined;
-    if (!order) return reply.code(404).type('text/html; charset=utf-8').send('<!doctype html><meta charset="utf-8"><p>订单不存在</p>');
+    const order = /^[A-Z0-9]{10,40}$/.test(request.params.orderNo)
+      ? orders.byOrderNo(request.params.orderNo)
+      : undefined;
+    if (!order)
+      return reply
+        .code(404)
+        .type('text/html; charset=utf-8')
+        .send('<!doctype html><meta charset="utf-8"><p>订单不存在</p>');
     const what = order.kind === 'package' ? '会员配套' : '钱包充值';
     return reply
       .type('text/html; charset=utf-8')
@@ -302,7 +363,11 @@ export default async function accountRoutes(app: FastifyInstance, { ctx }: Route
   route(['POST'], '/account/referral', async (request) => {
     const member = await ctx.requireMember(request);
     const link = `${ctx.origin(request)}/#/pages/index/reg?ref_code=${member.referral_code}`;
-    return accountOk('获取成功', { qr_code_image: await qrDataUrl(link), referral_code: member.referral_code, referral_link: link });
+    return accountOk('获取成功', {
+      qr_code_image: await qrDataUrl(link),
+      referral_code: member.referral_code,
+      referral_link: link,
+    });
   });
 
   route(['POST'], '/account/setPayPassword', async (request) => {
@@ -316,7 +381,8 @@ export default async function accountRoutes(app: FastifyInstance, { ctx }: Route
     if (member.has_pay_password) {
       const current = typeof f.current_password === 'string' ? f.current_password : '';
       if (!current) return accountFail('请输入登录密码');
-      if (!(await verifyPassword(current, ctx.members.passwordHash(member.id)))) return accountFail('登录密码错误');
+      if (!(await verifyPassword(current, ctx.members.passwordHash(member.id))))
+        return accountFail('登录密码错误');
     }
     ctx.members.setPayPassword(member.id, await hashPassword(pay));
     return accountOk('支付密码设置成功');
@@ -332,7 +398,8 @@ export default async function accountRoutes(app: FastifyInstance, { ctx }: Route
     try {
       body = await part.toBuffer();
     } catch (err) {
-      if ((err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') return reply.send({ code: 0, msg: '图片不能超过 5MB' });
+      if ((err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE')
+        return reply.send({ code: 0, msg: '图片不能超过 5MB' });
       throw err;
     }
     const kind = sniffImage(body.subarray(0, 16));

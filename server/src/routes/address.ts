@@ -32,11 +32,20 @@ export function addressInput(f: Record<string, unknown>): AddressInput | string 
   if (!MOBILE_RULE.test(tel)) return '手机号格式不正确';
   if (!area) return '请选择所在地区';
   const parts = area.split(/[-,]/).map((p) => p.trim());
-  if (parts.length < 2 || parts.length > 3 || parts.some((p) => !p || Array.from(p).length > 20)) return '所在地区格式有误';
+  if (parts.length < 2 || parts.length > 3 || parts.some((p) => !p || Array.from(p).length > 20))
+    return '所在地区格式有误';
   if (!address) return '请输入详细地址';
   if (Array.from(address).length > 120) return '详细地址不能超过 120 个字符';
   const flag = text(f, 'isdefault');
-  return { name, tel, province: parts[0], city: parts[1] ?? '', district: parts[2] ?? '', address, isdefault: flag === '1' || flag === 'true' };
+  return {
+    name,
+    tel,
+    province: parts[0],
+    city: parts[1] ?? '',
+    district: parts[2] ?? '',
+    address,
+    isdefault: flag === '1' || flag === 'true',
+  };
 }
 
 export default async function addressRoutes(app: FastifyInstance, { ctx }: RouteOptions): Promise<void> {
@@ -62,7 +71,9 @@ export default async function addressRoutes(app: FastifyInstance, { ctx }: Route
     const member = await ctx.requireMember(request);
     const input = addressInput(fieldsOf(request));
     if (typeof input === 'string') return fail(input);
-    const id = ctx.tx(() => (addresses.count(member.id) >= MAX_ADDRESSES ? null : addresses.create(member.id, input)));
+    const id = ctx.tx(() =>
+      addresses.count(member.id) >= MAX_ADDRESSES ? null : addresses.create(member.id, input),
+    );
     if (id === null) return fail(`最多保存 ${MAX_ADDRESSES} 个收货地址`);
     return ok({ id }, '添加成功');
   });

@@ -13,7 +13,8 @@ function tabType(value: string): number | null {
 
 export default async function indexRoutes(app: FastifyInstance, { ctx }: RouteOptions): Promise<void> {
   const content = new ContentRepo(ctx.db);
-  const withPictures = (request: FastifyRequest, rows: LinkRow[]) => rows.map((r) => ({ ...r, pic: ctx.cdnUrl(request, r.pic) }));
+  const withPictures = (request: FastifyRequest, rows: LinkRow[]) =>
+    rows.map((r) => ({ ...r, pic: ctx.cdnUrl(request, r.pic) }));
 
   app.post('/ApiIndex/zoneList', async (request) => ok({ data: withPictures(request, content.ads()) }));
 
@@ -34,13 +35,16 @@ export default async function indexRoutes(app: FastifyInstance, { ctx }: RouteOp
     return ok({ data: withPictures(request, content.banners(type)) });
   });
 
-  app.post('/ApiIndex/navigationList', async (request) => ok({ data: withPictures(request, content.brands()) }));
+  app.post('/ApiIndex/navigationList', async (request) =>
+    ok({ data: withPictures(request, content.brands()) }),
+  );
 
   const init = async (request: FastifyRequest) => {
     const origin = ctx.origin(request);
     const article = (key: string) => {
       const id = Number(content.setting(key));
-      const row = ctx.db.prepare('SELECT id, title FROM articles WHERE id = ?').get(id) as { id: number; title: string } | undefined;
+      const row = ctx.db.prepare('SELECT id, title FROM articles WHERE id = ?').get(id) as
+        { id: number; title: string } | undefined;
       return row ? { id: row.id, title: row.title } : { id: '', title: '' };
     };
     const serviceUrl = origin + content.setting('customer_service_path', '/service');
@@ -83,8 +87,11 @@ export default async function indexRoutes(app: FastifyInstance, { ctx }: RouteOp
     let avatarPath = '';
     if (avatar) {
       const cdnPrefix = `${ctx.origin(request)}/cdn/`;
-      avatarPath = avatar.startsWith(cdnPrefix) ? avatar.slice(cdnPrefix.length) : avatar.replace(/^\/?cdn\//, '');
-      if (!/^(uploads\/[a-f0-9]{32}\.(png|jpg|gif|webp)|avatar\/[a-z0-9-]+\.svg)$/.test(avatarPath)) return fail('头像地址无效');
+      avatarPath = avatar.startsWith(cdnPrefix)
+        ? avatar.slice(cdnPrefix.length)
+        : avatar.replace(/^\/?cdn\//, '');
+      if (!/^(uploads\/[a-f0-9]{32}\.(png|jpg|gif|webp)|avatar\/[a-z0-9-]+\.svg)$/.test(avatarPath))
+        return fail('头像地址无效');
     }
     const changed = ctx.tx(() => {
       if (username && username !== member.username) {

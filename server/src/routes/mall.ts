@@ -70,7 +70,11 @@ export default async function mallRoutes(app: FastifyInstance, { ctx }: RouteOpt
   });
 
   for (const path of UNSUPPORTED_SIGN_IN) {
-    app.route({ method: ['GET', 'POST'], url: m + path, handler: async () => fail('当前环境不支持该登录方式') });
+    app.route({
+      method: ['GET', 'POST'],
+      url: m + path,
+      handler: async () => fail('当前环境不支持该登录方式'),
+    });
   }
 
   // Cart checkout on the mall: GET prices the lines named in `params`, POST places their order.
@@ -80,7 +84,8 @@ export default async function mallRoutes(app: FastifyInstance, { ctx }: RouteOpt
     handler: async (request) => {
       const member = await ctx.requireMember(request);
       const params = fieldsOf(request).params;
-      if (request.method === 'GET') return ok(cartQuote(ctx.db, member.id, params, (p) => ctx.cdnUrl(request, p)));
+      if (request.method === 'GET')
+        return ok(cartQuote(ctx.db, member.id, params, (p) => ctx.cdnUrl(request, p)));
       return ok(placeCartOrder(ctx.db, member.id, params), '下单成功');
     },
   });

@@ -24,7 +24,12 @@ export default async function staticRoutes(app: FastifyInstance, { ctx }: RouteO
   app.get('/config.json', async (request, reply) => {
     const origin = ctx.origin(request);
     reply.header('cache-control', 'no-cache');
-    return { shopBaseUrl: origin, mallPathPrefix: '/mall/', accountBaseUrl: `${origin}/account`, defaultCdnUrl: `${origin}/cdn` };
+    return {
+      shopBaseUrl: origin,
+      mallPathPrefix: '/mall/',
+      accountBaseUrl: `${origin}/account`,
+      defaultCdnUrl: `${origin}/cdn`,
+    };
   });
 
   app.get('/service', async (_request, reply) => reply.type('text/html; charset=utf-8').send(SERVICE_PAGE));
@@ -64,7 +69,8 @@ export default async function staticRoutes(app: FastifyInstance, { ctx }: RouteO
     cacheControl: false,
     setHeaders(reply, filePath) {
       // Hashed asset names change with their content, so they can be kept for a year.
-      if (/[\\/]assets[\\/]/.test(filePath)) reply.header('cache-control', 'public, max-age=31536000, immutable');
+      if (/[\\/]assets[\\/]/.test(filePath))
+        reply.header('cache-control', 'public, max-age=31536000, immutable');
       else reply.header('cache-control', 'no-cache');
     },
   });

@@ -6,7 +6,14 @@ import { hashPasswordSync } from '../lib/password.js';
 import { MembersRepo } from '../repos/members.js';
 import { WalletsRepo } from '../repos/wallets.js';
 import { ContentRepo, putPicture } from '../repos/content.js';
-import { avatarPicture, bannerPicture, brandPicture, iconPicture, newsPicture, silentClip } from './pictures.js';
+import {
+  avatarPicture,
+  bannerPicture,
+  brandPicture,
+  iconPicture,
+  newsPicture,
+  silentClip,
+} from './pictures.js';
 
 /** The demo account printed at start. */
 export const DEMO_LOGIN = { username: 'demo2024', password: 'demo1234', payPassword: '123456' } as const;
@@ -23,8 +30,46 @@ function daysAgo(days: number, hour = 10): string {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(hour)}:${p((days * 7) % 60)}:${p((days * 13) % 60)}`;
 }
 
-const SURNAMES = ['王', '李', '张', '刘', '陈', '杨', '赵', '黄', '周', '吴', '徐', '孙', '胡', '朱', '高', '林', '何', '郭'];
-const GIVEN = ['晓明', '雨涵', '子轩', '欣怡', '浩然', '梓萱', '俊杰', '诗雨', '宇航', '佳琪', '思远', '若曦', '天佑', '梦洁', '嘉懿', '一诺', '明轩', '雅静'];
+const SURNAMES = [
+  '王',
+  '李',
+  '张',
+  '刘',
+  '陈',
+  '杨',
+  '赵',
+  '黄',
+  '周',
+  '吴',
+  '徐',
+  '孙',
+  '胡',
+  '朱',
+  '高',
+  '林',
+  '何',
+  '郭',
+];
+const GIVEN = [
+  '晓明',
+  '雨涵',
+  '子轩',
+  '欣怡',
+  '浩然',
+  '梓萱',
+  '俊杰',
+  '诗雨',
+  '宇航',
+  '佳琪',
+  '思远',
+  '若曦',
+  '天佑',
+  '梦洁',
+  '嘉懿',
+  '一诺',
+  '明轩',
+  '雅静',
+];
 
 function seedMembers(db: Db): CoreSeed {
   const members = new MembersRepo(db);
@@ -38,7 +83,10 @@ function seedMembers(db: Db): CoreSeed {
     avatar: 'avatar/demo.svg',
     createdAt: daysAgo(120),
   });
-  db.prepare('UPDATE members SET mobile_verified = 1, package_id = 2, package_name = ? WHERE id = ?').run('金卡会员', demoMemberId);
+  db.prepare('UPDATE members SET mobile_verified = 1, package_id = 2, package_name = ? WHERE id = ?').run(
+    '金卡会员',
+    demoMemberId,
+  );
   members.setPayPassword(demoMemberId, hashPasswordSync(DEMO_LOGIN.payPassword));
 
   // The team cannot sign in: they share one hash of a random secret nobody knows.
@@ -120,17 +168,54 @@ function seedWallets(db: Db, core: CoreSeed): void {
     [2, 8800, '直推奖', '直推会员 member010 开通银卡'],
   ];
   for (const [day, amount, type, remark] of bonuses) wallets.addBonus(id, amount, type, remark, daysAgo(day));
-  for (const [i, memberId] of core.memberIds.entries()) wallets.credit(memberId, 'reward', 100000 + i * 1000, '注册赠送积分', daysAgo(50));
+  for (const [i, memberId] of core.memberIds.entries())
+    wallets.credit(memberId, 'reward', 100000 + i * 1000, '注册赠送积分', daysAgo(50));
 }
 
 function seedAddresses(db: Db, core: CoreSeed): void {
   const insert = db.prepare(
     'INSERT INTO addresses (member_id, name, tel, province, city, district, address, isdefault) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
   );
-  insert.run(core.demoMemberId, '林岚', '13800138000', '广东省', '深圳市', '南山区', '科技园南区高新南七道 18 号 2 栋 1203', 1);
-  insert.run(core.demoMemberId, '林岚', '13800138000', '浙江省', '杭州市', '西湖区', '文三路 478 号华星时代广场 A 座 8 楼', 0);
-  insert.run(core.demoMemberId, '林父', '13912345678', '四川省', '成都市', '武侯区', '人民南路四段 27 号 3 单元 502', 0);
-  insert.run(core.memberIds[0], '王晓明', '13700001111', '北京市', '北京市', '朝阳区', '建国路 88 号 SOHO 现代城 5 号楼', 1);
+  insert.run(
+    core.demoMemberId,
+    '林岚',
+    '13800138000',
+    '广东省',
+    '深圳市',
+    '南山区',
+    '科技园南区高新南七道 18 号 2 栋 1203',
+    1,
+  );
+  insert.run(
+    core.demoMemberId,
+    '林岚',
+    '13800138000',
+    '浙江省',
+    '杭州市',
+    '西湖区',
+    '文三路 478 号华星时代广场 A 座 8 楼',
+    0,
+  );
+  insert.run(
+    core.demoMemberId,
+    '林父',
+    '13912345678',
+    '四川省',
+    '成都市',
+    '武侯区',
+    '人民南路四段 27 号 3 单元 502',
+    0,
+  );
+  insert.run(
+    core.memberIds[0],
+    '王晓明',
+    '13700001111',
+    '北京市',
+    '北京市',
+    '朝阳区',
+    '建国路 88 号 SOHO 现代城 5 号楼',
+    1,
+  );
 }
 
 function seedContent(db: Db): void {
@@ -156,12 +241,34 @@ function seedContent(db: Db): void {
   });
 
   const menu = db.prepare('INSERT INTO menus (type, name, pic, url, sort) VALUES (?, ?, ?, ?, ?)');
-  const homeMenus = ['国内旅游', '出境旅游', '海岛度假', '周边游', '自驾游', '亲子游', '温泉之旅', '古镇游', '户外探险', '定制游'];
+  const homeMenus = [
+    '国内旅游',
+    '出境旅游',
+    '海岛度假',
+    '周边游',
+    '自驾游',
+    '亲子游',
+    '温泉之旅',
+    '古镇游',
+    '户外探险',
+    '定制游',
+  ];
   homeMenus.forEach((name, i) => {
     putPicture(db, `menu/home-${i + 1}.svg`, iconPicture(i, name[0]));
     menu.run(2, name, `menu/home-${i + 1}.svg`, '/pages/tour/list', i);
   });
-  const mallMenus = ['时尚女装', '潮流男装', '新季包包', '精选百货', '家居服饰', '防晒系列', '人气香薰', '洗衣用品', '家具卫浴', '居家日常'];
+  const mallMenus = [
+    '时尚女装',
+    '潮流男装',
+    '新季包包',
+    '精选百货',
+    '家居服饰',
+    '防晒系列',
+    '人气香薰',
+    '洗衣用品',
+    '家具卫浴',
+    '居家日常',
+  ];
   mallMenus.forEach((name, i) => {
     putPicture(db, `menu/mall-${i + 1}.svg`, iconPicture(i + 3, name[name.length - 2]));
     menu.run(1, name, `menu/mall-${i + 1}.svg`, '/pages/goods/list', i);
@@ -196,7 +303,9 @@ function seedContent(db: Db): void {
 
 function seedNews(db: Db): void {
   const content = new ContentRepo(db);
-  const article = db.prepare('INSERT INTO articles (title, dec, image, content, listed, created_at) VALUES (?, ?, ?, ?, ?, ?)');
+  const article = db.prepare(
+    'INSERT INTO articles (title, dec, image, content, listed, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+  );
   const p = (text: string) => `<p>${text}</p>`;
   const agreementId = Number(
     article.run(
@@ -239,17 +348,72 @@ function seedNews(db: Db): void {
   putPicture(db, 'video/hotel.wav', silentClip());
   putPicture(db, 'news/video-poster.svg', newsPicture(9, '酒店实景视频'));
   const news: [string, string, string][] = [
-    ['春季出游指南：十条赏花线路推荐', '从婺源油菜花到林芝桃花，一次看遍春色', p('三月的婺源，油菜花铺满山野，白墙黛瓦掩映其间。') + p('四月的林芝，桃花沿着雅鲁藏布江盛开，雪山作衬，美不胜收。') + '<img src="/cdn/news/1.svg" alt="赏花">' + p('会员使用积分预订线路，可享受专属优惠。')],
-    ['会员积分新规上线，兑换更灵活', '积分可用于线路预订与商城兑换', p('即日起，奖励积分可在商城与旅游线路中通用，兑换比例保持不变。') + '<ol><li>积分实时到账；</li><li>订单取消积分原路退回；</li><li>支付需验证六位支付密码。</li></ol>'],
-    ['海岛度假季：三亚五日游全新升级', '入住海景酒店，含双人早餐与接送机', p('本季三亚线路升级为全程海景酒店，并新增蜈支洲岛一日游。') + '<img src="/cdn/news/3.svg" alt="海岛">' + p('名额有限，先到先得。')],
-    ['酒店实景探访：山间温泉度假村', '跟随镜头，看看你的下一个周末', p('度假村坐落在群山之间，三十余个露天温泉池错落分布。') + '<video src="/cdn/video/hotel.wav" poster="/cdn/news/video-poster.svg" controls playsinline></video>' + p('视频为酒店实景拍摄，实际以到店为准。')],
-    ['旅行收纳小技巧：一只背包走天下', '轻装出行，从学会收纳开始', p('卷装法比叠装法更省空间，衣物也不易起皱。') + p('把洗漱用品放进防水收纳袋，再也不怕漏液。')],
-    ['团队奖励说明：邀请好友一起出发', '推荐会员开通配套即可获得奖励', p('每成功推荐一位会员开通配套，即可获得直推奖；团队业绩达标另有团队奖。') + p('奖励明细可在“奖金池”中查看。')],
-    ['国庆出行提示：错峰更从容', '热门景区预约与交通出行建议', p('热门景区大多实行预约制，请提前在官方渠道预约。') + p('建议错峰出行，避开假期首尾两天的高峰。')],
-    ['冬季滑雪攻略：新手也能轻松上手', '装备、雪场与课程选择一文看懂', p('初学者建议选择有初级道与教学区的雪场，并报名一对一课程。') + '<img src="/cdn/news/8.svg" alt="滑雪">'],
-    ['古镇慢时光：乌镇两日游体验', '枕水而居，夜游西栅', p('白天漫步东栅，感受江南水乡的烟火气；夜晚的西栅灯火辉映，别有一番风味。')],
-    ['平台服务升级公告', '客服在线时间延长至 22:00', p('为更好地服务会员，在线客服时间调整为每日 9:00—22:00。')],
-    ['自驾川西：一路向西的风景', '318 国道上的雪山与草原', p('从成都出发，经康定、新都桥到理塘，沿途雪山、草原与藏寨相伴。') + '<img src="/cdn/news/11.svg" alt="川西">'],
+    [
+      '春季出游指南：十条赏花线路推荐',
+      '从婺源油菜花到林芝桃花，一次看遍春色',
+      p('三月的婺源，油菜花铺满山野，白墙黛瓦掩映其间。') +
+        p('四月的林芝，桃花沿着雅鲁藏布江盛开，雪山作衬，美不胜收。') +
+        '<img src="/cdn/news/1.svg" alt="赏花">' +
+        p('会员使用积分预订线路，可享受专属优惠。'),
+    ],
+    [
+      '会员积分新规上线，兑换更灵活',
+      '积分可用于线路预订与商城兑换',
+      p('即日起，奖励积分可在商城与旅游线路中通用，兑换比例保持不变。') +
+        '<ol><li>积分实时到账；</li><li>订单取消积分原路退回；</li><li>支付需验证六位支付密码。</li></ol>',
+    ],
+    [
+      '海岛度假季：三亚五日游全新升级',
+      '入住海景酒店，含双人早餐与接送机',
+      p('本季三亚线路升级为全程海景酒店，并新增蜈支洲岛一日游。') +
+        '<img src="/cdn/news/3.svg" alt="海岛">' +
+        p('名额有限，先到先得。'),
+    ],
+    [
+      '酒店实景探访：山间温泉度假村',
+      '跟随镜头，看看你的下一个周末',
+      p('度假村坐落在群山之间，三十余个露天温泉池错落分布。') +
+        '<video src="/cdn/video/hotel.wav" poster="/cdn/news/video-poster.svg" controls playsinline></video>' +
+        p('视频为酒店实景拍摄，实际以到店为准。'),
+    ],
+    [
+      '旅行收纳小技巧：一只背包走天下',
+      '轻装出行，从学会收纳开始',
+      p('卷装法比叠装法更省空间，衣物也不易起皱。') + p('把洗漱用品放进防水收纳袋，再也不怕漏液。'),
+    ],
+    [
+      '团队奖励说明：邀请好友一起出发',
+      '推荐会员开通配套即可获得奖励',
+      p('每成功推荐一位会员开通配套，即可获得直推奖；团队业绩达标另有团队奖。') +
+        p('奖励明细可在“奖金池”中查看。'),
+    ],
+    [
+      '国庆出行提示：错峰更从容',
+      '热门景区预约与交通出行建议',
+      p('热门景区大多实行预约制，请提前在官方渠道预约。') + p('建议错峰出行，避开假期首尾两天的高峰。'),
+    ],
+    [
+      '冬季滑雪攻略：新手也能轻松上手',
+      '装备、雪场与课程选择一文看懂',
+      p('初学者建议选择有初级道与教学区的雪场，并报名一对一课程。') +
+        '<img src="/cdn/news/8.svg" alt="滑雪">',
+    ],
+    [
+      '古镇慢时光：乌镇两日游体验',
+      '枕水而居，夜游西栅',
+      p('白天漫步东栅，感受江南水乡的烟火气；夜晚的西栅灯火辉映，别有一番风味。'),
+    ],
+    [
+      '平台服务升级公告',
+      '客服在线时间延长至 22:00',
+      p('为更好地服务会员，在线客服时间调整为每日 9:00—22:00。'),
+    ],
+    [
+      '自驾川西：一路向西的风景',
+      '318 国道上的雪山与草原',
+      p('从成都出发，经康定、新都桥到理塘，沿途雪山、草原与藏寨相伴。') +
+        '<img src="/cdn/news/11.svg" alt="川西">',
+    ],
     ['亲子游推荐：带孩子看海洋馆', '寓教于乐的周末去处', p('海洋馆里有企鹅、白鲸与海豚表演，适合全家同游。')],
   ];
   news.forEach(([title, dec, body], i) => {

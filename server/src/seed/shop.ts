@@ -802,19 +802,16 @@ function seedOrders(db: Db, memberId: number, ids: Map<string, number>, now: num
     now - 36 * DAY,
   );
 
+  // A refund of every line of an order, as the member asks for it on the refund screen.
+  const refundWhole = (orderId: number, reason: string, at: number, type?: string) => {
+    const basis = refundBasis(db, memberId, orderId, (p) => p);
+    const refundNum = JSON.stringify(basis.prolist.map((l) => ({ ogid: l.id, num: l.num })));
+    return applyRefund(db, memberId, { orderid: orderId, reason, refundNum, ...(type ? { type } : {}) }, at)
+      .id;
+  };
+
   const refunded = paid([{ product: tea, ks: [1], num: 1 }], now - 30 * DAY);
-  const basis = refundBasis(db, memberId, refunded.orderId, (p) => p);
-  const refundedId = applyRefund(
-    db,
-    memberId,
-    {
-      orderid: refunded.orderId,
-      reason: '买重复了，不想要了',
-      refundNum: JSON.stringify(basis.prolist.map((l) => ({ ogid: l.id, num: l.num }))),
-      type: 'refund',
-    },
-    now - 30 * DAY + HOUR,
-  ).id;
+  const refundedId = refundWhole(refunded.orderId, '买重复了，不想要了', now - 30 * DAY + HOUR, 'refund');
   decideRefund(db, refundedId, { approve: true, at: now - 29 * DAY });
 
   const cancelled = place([{ product: chair, ks: [0], num: 1 }], now - 20 * DAY);
@@ -831,17 +828,7 @@ function seedOrders(db: Db, memberId: number, ids: Map<string, number>, now: num
   completeOrder(db, completed.orderId, now - 12 * DAY);
 
   const rejected = paid([{ product: oil, ks: [1], num: 1 }], now - 8 * DAY);
-  const rejectedBasis = refundBasis(db, memberId, rejected.orderId, (p) => p);
-  const rejectedId = applyRefund(
-    db,
-    memberId,
-    {
-      orderid: rejected.orderId,
-      reason: '不喜欢这个味道',
-      refundNum: JSON.stringify(rejectedBasis.prolist.map((l) => ({ ogid: l.id, num: l.num }))),
-    },
-    now - 8 * DAY + HOUR,
-  ).id;
+  const rejectedId = refundWhole(rejected.orderId, '不喜欢这个味道', now - 8 * DAY + HOUR);
   decideRefund(db, rejectedId, {
     approve: false,
     remark: '商品已打包出库，请收货后申请售后',
@@ -849,34 +836,14 @@ function seedOrders(db: Db, memberId: number, ids: Map<string, number>, now: num
   });
 
   const withdrawn = paid([{ product: socks, ks: [0], num: 1 }], now - 6 * DAY);
-  const withdrawnBasis = refundBasis(db, memberId, withdrawn.orderId, (p) => p);
-  const withdrawnId = applyRefund(
-    db,
-    memberId,
-    {
-      orderid: withdrawn.orderId,
-      reason: '拍错尺码了',
-      refundNum: JSON.stringify(withdrawnBasis.prolist.map((l) => ({ ogid: l.id, num: l.num }))),
-    },
-    now - 6 * DAY + HOUR,
-  ).id;
+  const withdrawnId = refundWhole(withdrawn.orderId, '拍错尺码了', now - 6 * DAY + HOUR);
   withdrawRefund(db, memberId, withdrawnId);
 
   const shipped = paid([{ product: tshirt, ks: [1, 0], num: 2 }], now - 3 * DAY);
   ship(shipped.orderId, now - 2 * DAY, false);
 
   const waiting = paid([{ product: tea, ks: [0], num: 1 }], now - 2 * DAY);
-  const waitingBasis = refundBasis(db, memberId, waiting.orderId, (p) => p);
-  applyRefund(
-    db,
-    memberId,
-    {
-      orderid: waiting.orderId,
-      reason: '地址填错了，想重新下单',
-      refundNum: JSON.stringify(waitingBasis.prolist.map((l) => ({ ogid: l.id, num: l.num }))),
-    },
-    now - 2 * DAY + HOUR,
-  );
+  refundWhole(waiting.orderId, '地址填错了，想重新下单', now - 2 * DAY + HOUR);
 
   paid([{ product: cup, ks: [0], num: 2 }], now - DAY);
   place([{ product: tshirt, ks: [0, 1], num: 1 }], now - 120);
@@ -905,17 +872,7 @@ function seedOrders(db: Db, memberId: number, ids: Map<string, number>, now: num
   ticket(tourTicket, dali, now - 9 * DAY);
 
   const tourRefund = paid([{ product: disney, ks: [0], num: 2 }], now - 4 * DAY);
-  const tourBasis = refundBasis(db, memberId, tourRefund.orderId, (p) => p);
-  applyRefund(
-    db,
-    memberId,
-    {
-      orderid: tourRefund.orderId,
-      reason: '孩子临时生病，无法出行',
-      refundNum: JSON.stringify(tourBasis.prolist.map((l) => ({ ogid: l.id, num: l.num }))),
-    },
-    now - 4 * DAY + HOUR,
-  );
+  refundWhole(tourRefund.orderId, '孩子临时生病，无法出行', now - 4 * DAY + HOUR);
 
   paid([{ product: xian, ks: [0], num: 1 }], now - DAY);
   place([{ product: qdh, ks: [1], num: 1 }], now - 300);

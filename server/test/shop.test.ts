@@ -6,7 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../src/app.js';
 import { hashPasswordSync, sign } from '../src/lib/index.js';
 import { decideRefund } from '../src/repos/shop-refunds.js';
-import { shipOrder, issueTicket } from '../src/repos/shop-orders.js';
+import { shipOrder, issueTicket } from '../src/repos/shop-fulfilment.js';
 
 type Answer = { code: number; msg: string; [key: string]: any };
 

@@ -16,9 +16,11 @@ import {
   text,
   timeText,
   type Db,
+  type PicUrl,
 } from './shop-common.js';
 import { toCents } from '../lib/money.js';
-import { POINTS_WALLET, ownOrder, type OrderLineRow, type OrderRow, type PicUrl } from './shop-orders.js';
+import { POINTS_WALLET, type OrderLineRow, type OrderRow } from './shop-order-model.js';
+import { ownOrder } from './shop-order-payment.js';
 
 const REFUND_TYPES: Record<string, string> = { return: '退货退款', refund: '仅退款' };
 const REASON_MAX = 50;

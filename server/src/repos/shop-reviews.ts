@@ -12,8 +12,9 @@ import {
   text,
   timeText,
   type Db,
+  type PicUrl,
 } from './shop-common.js';
-import type { OrderLineRow, OrderRow, PicUrl } from './shop-orders.js';
+import type { OrderLineRow, OrderRow } from './shop-order-model.js';
 
 const CONTENT_MAX = 256;
 

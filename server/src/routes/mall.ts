@@ -6,7 +6,7 @@ import { fail, ok, type RouteOptions } from '../lib/index.js';
 import { fieldsOf, text } from '../lib/http.js';
 import { MOBILE_RULE } from '../lib/rules.js';
 import { SmsRepo } from '../repos/sms.js';
-import { cartQuote, placeCartOrder } from '../repos/shop-orders.js';
+import { cartQuote, placeCartOrder } from '../repos/mall-checkout.js';
 
 const SMS_EVENTS = new Set(['changeMobile', 'mobilelogin', 'register', 'resetpwd', 'bindMobile']);
 

@@ -4,14 +4,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { fieldsOf, ok, type Member, type RouteOptions } from '../lib/index.js';
 import { toggleFavorite } from '../repos/shop-catalog.js';
-import {
-  cancelOrder,
-  confirmReceipt,
-  listOrders,
-  logistics,
-  orderDetail,
-  type PicUrl,
-} from '../repos/shop-orders.js';
+import type { PicUrl } from '../repos/shop-common.js';
+import { cancelOrder, confirmReceipt } from '../repos/shop-order-payment.js';
+import { listOrders, logistics, orderDetail } from '../repos/shop-order-reads.js';
 import {
   applyRefund,
   listRefunds,

@@ -2,7 +2,7 @@
 // six-digit payment password. The payment is carried out here, during prepay.
 import type { FastifyInstance } from 'fastify';
 import { ApiError, fieldsOf, ok, text, type RouteOptions } from '../lib/index.js';
-import { payable, payWithPoints } from '../repos/shop-orders.js';
+import { payable, payWithPoints } from '../repos/shop-order-payment.js';
 
 /** Methods paid from the points wallet ("money" is how the payment screen names it). */
 const POINT_METHODS = new Set(['money', 'integral']);

@@ -4,7 +4,9 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { fieldsOf, ok, type RouteOptions } from '../lib/index.js';
 import { getProduct, getSpecData, listCategories, listProducts } from '../repos/shop-catalog.js';
 import { addToCart, changeCartNum, deleteCartLines, listCart } from '../repos/shop-cart.js';
-import { placeOrder, quote, type PicUrl } from '../repos/shop-orders.js';
+import type { PicUrl } from '../repos/shop-common.js';
+import { quote } from '../repos/shop-order-pricing.js';
+import { placeOrder } from '../repos/shop-order-placing.js';
 import { listReviews } from '../repos/shop-reviews.js';
 
 export default async function shopRoutes(app: FastifyInstance, { ctx }: RouteOptions): Promise<void> {

@@ -7,15 +7,9 @@ import { putPicture } from '../repos/content.js';
 import { MembersRepo } from '../repos/members.js';
 import { TOUR, GOODS } from '../repos/shop-catalog.js';
 import { addToCart } from '../repos/shop-cart.js';
-import {
-  cancelOrder,
-  completeOrder,
-  issueTicket,
-  payWithPoints,
-  placeOrder,
-  shipOrder,
-  type TrackEvent,
-} from '../repos/shop-orders.js';
+import { cancelOrder, payWithPoints } from '../repos/shop-order-payment.js';
+import { placeOrder } from '../repos/shop-order-placing.js';
+import { completeOrder, issueTicket, shipOrder, type TrackEvent } from '../repos/shop-fulfilment.js';
 import { applyRefund, decideRefund, refundBasis, withdrawRefund } from '../repos/shop-refunds.js';
 import { addReview } from '../repos/shop-reviews.js';
 import { nowSeconds } from '../repos/shop-common.js';

@@ -2,6 +2,7 @@
 // lines in `cart_ids` (a list of ids or "12,15"). Pricing answers in the mall's own shape;
 // placing goes through placeOrder, to the member's default address.
 
+import { assertInTransaction } from '../db/index.js';
 import {
   ShopError,
   money,
@@ -109,17 +110,16 @@ export function cartQuote(db: Db, memberId: number, paramsValue: unknown, pic: P
 
 /** Places the order of cart lines (those lines leave the cart), delivered to the default address. */
 export function placeCartOrder(db: Db, memberId: number, paramsValue: unknown) {
-  return db.transaction(() => {
-    const lines = cartCheckoutLines(db, memberId, paramsValue);
-    const address = memberAddress(db, memberId);
-    if (!address) throw new ShopError('请先添加收货地址');
-    const buydata = JSON.stringify(lines.map((l) => ({ prodata: `${l.productId},${l.skuId},${l.num}` })));
-    const placed = placeOrder(db, memberId, { buydata, addressid: address.id });
-    const orderIds = (
-      db.prepare('SELECT id FROM shop_orders WHERE payorderid = ? ORDER BY id').all(placed.payorderid) as {
-        id: number;
-      }[]
-    ).map((o) => String(o.id));
-    return { data: { order_id: orderIds, ...placed } };
-  })();
+  assertInTransaction(db);
+  const lines = cartCheckoutLines(db, memberId, paramsValue);
+  const address = memberAddress(db, memberId);
+  if (!address) throw new ShopError('请先添加收货地址');
+  const buydata = JSON.stringify(lines.map((l) => ({ prodata: `${l.productId},${l.skuId},${l.num}` })));
+  const placed = placeOrder(db, memberId, { buydata, addressid: address.id });
+  const orderIds = (
+    db.prepare('SELECT id FROM shop_orders WHERE payorderid = ? ORDER BY id').all(placed.payorderid) as {
+      id: number;
+    }[]
+  ).map((o) => String(o.id));
+  return { data: { order_id: orderIds, ...placed } };
 }

@@ -1,6 +1,7 @@
 // An order's life before delivery: expiry, cancellation, receipt and paying with points. Every
 // read and change is bound to the member who owns the order.
 
+import { assertInTransaction } from '../db/index.js';
 import {
   ShopError,
   money,
@@ -12,7 +13,7 @@ import {
   type Db,
 } from './shop-common.js';
 import { TOUR } from './shop-catalog.js';
-import { WalletsRepo } from './wallets.js';
+import * as wallets from './wallets.js';
 import { POINTS_WALLET, type OrderRow } from './shop-order-model.js';
 
 function returnStock(db: Db, orderId: number) {
@@ -34,13 +35,12 @@ function closeOrder(db: Db, orderId: number, at: number) {
 
 /** Unpaid orders whose time to pay has run out close, and their stock goes back on sale. */
 export function closeExpired(db: Db, memberId: number, at = nowSeconds()) {
+  assertInTransaction(db);
   const due = db
     .prepare('SELECT id FROM shop_orders WHERE member_id = ? AND status = 0 AND pay_deadline <= ?')
     .all(memberId, at) as { id: number }[];
   if (!due.length) return;
-  db.transaction(() => {
-    for (const o of due) closeOrder(db, o.id, at);
-  })();
+  for (const o of due) closeOrder(db, o.id, at);
 }
 
 /**
@@ -48,6 +48,7 @@ export function closeExpired(db: Db, memberId: number, at = nowSeconds()) {
  * close, so stock left behind by an abandoned order is on sale again for the next buyer.
  */
 export function releaseExpiredStock(db: Db, skuIds: number[], at: number) {
+  assertInTransaction(db);
   if (!skuIds.length) return;
   const due = db
     .prepare(
@@ -56,9 +57,7 @@ export function releaseExpiredStock(db: Db, skuIds: number[], at: number) {
     )
     .all(at, ...skuIds) as { id: number }[];
   if (!due.length) return;
-  db.transaction(() => {
-    for (const o of due) closeOrder(db, o.id, at);
-  })();
+  for (const o of due) closeOrder(db, o.id, at);
 }
 
 /** One of the member's orders; anyone else's order reads as missing. */
@@ -74,13 +73,12 @@ export function ownOrder(db: Db, memberId: number, idValue: unknown): OrderRow {
 }
 
 export function cancelOrder(db: Db, memberId: number, orderIdValue: unknown, at = nowSeconds()) {
+  assertInTransaction(db);
   closeExpired(db, memberId, at);
   const order = ownOrder(db, memberId, orderIdValue);
   if (order.status === 4) throw new ShopError('订单已取消');
   if (order.status !== 0) throw new ShopError('订单已支付，无法取消');
-  db.transaction(() => {
-    if (!closeOrder(db, order.id, at)) throw new ShopError('订单状态已变化，请刷新后重试');
-  })();
+  if (!closeOrder(db, order.id, at)) throw new ShopError('订单状态已变化，请刷新后重试');
   return { msg: '订单已取消' };
 }
 
@@ -136,27 +134,25 @@ export function payable(db: Db, memberId: number, ref: unknown, at = nowSeconds(
  * transaction and moved only from status 0, so repeated or concurrent calls charge once.
  */
 export function payWithPoints(db: Db, memberId: number, ref: unknown, payType: string, at = nowSeconds()) {
-  return db.transaction(() => {
-    const { payorderid, unpaid, amount } = payable(db, memberId, ref, at);
-    const wallets = new WalletsRepo(db);
-    if (wallets.balance(memberId, POINTS_WALLET) < amount) throw new ShopError('积分余额不足');
-    const ordernum = (
-      db.prepare('SELECT ordernum FROM shop_pay_orders WHERE id = ?').get(payorderid) as { ordernum: string }
-    ).ordernum;
-    if (amount > 0) wallets.debit(memberId, POINTS_WALLET, amount, `订单支付 ${ordernum}`, timeText(at));
-    const markPaid = db.prepare(
-      'UPDATE shop_orders SET status = 1, paytime = ?, pay_type = ? WHERE id = ? AND member_id = ? AND status = 0',
-    );
-    const addSales = db.prepare(
-      `UPDATE shop_products SET sales = sales + (SELECT COALESCE(SUM(num), 0) FROM shop_order_goods
-         WHERE order_id = ? AND product_id = shop_products.id)
-       WHERE id IN (SELECT product_id FROM shop_order_goods WHERE order_id = ?)`,
-    );
-    for (const o of unpaid) {
-      if (markPaid.run(at, payType, o.id, memberId).changes !== 1)
-        throw new ShopError('订单状态已变化，请刷新后重试');
-      addSales.run(o.id, o.id);
-    }
-    return { payorderid, ordernum, money: money(amount) };
-  })();
+  assertInTransaction(db);
+  const { payorderid, unpaid, amount } = payable(db, memberId, ref, at);
+  if (wallets.balance(db, memberId, POINTS_WALLET) < amount) throw new ShopError('积分余额不足');
+  const ordernum = (
+    db.prepare('SELECT ordernum FROM shop_pay_orders WHERE id = ?').get(payorderid) as { ordernum: string }
+  ).ordernum;
+  if (amount > 0) wallets.debit(db, memberId, POINTS_WALLET, amount, `订单支付 ${ordernum}`, timeText(at));
+  const markPaid = db.prepare(
+    'UPDATE shop_orders SET status = 1, paytime = ?, pay_type = ? WHERE id = ? AND member_id = ? AND status = 0',
+  );
+  const addSales = db.prepare(
+    `UPDATE shop_products SET sales = sales + (SELECT COALESCE(SUM(num), 0) FROM shop_order_goods
+       WHERE order_id = ? AND product_id = shop_products.id)
+     WHERE id IN (SELECT product_id FROM shop_order_goods WHERE order_id = ?)`,
+  );
+  for (const o of unpaid) {
+    if (markPaid.run(at, payType, o.id, memberId).changes !== 1)
+      throw new ShopError('订单状态已变化，请刷新后重试');
+    addSales.run(o.id, o.id);
+  }
+  return { payorderid, ordernum, money: money(amount) };
 }

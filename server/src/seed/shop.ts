@@ -4,7 +4,7 @@
 // repository functions the endpoints use), with carrier tracking for the shipped ones.
 import type { Db } from '../db/index.js';
 import { putPicture } from '../repos/content.js';
-import { MembersRepo } from '../repos/members.js';
+import * as members from '../repos/members.js';
 import { TOUR, GOODS } from '../repos/shop-catalog.js';
 import { addToCart } from '../repos/shop-cart.js';
 import { cancelOrder, payWithPoints } from '../repos/shop-order-payment.js';
@@ -692,8 +692,7 @@ interface Purchase {
 }
 
 function seedOrders(db: Db, memberId: number, ids: Map<string, number>, now: number) {
-  const members = new MembersRepo(db);
-  const member = members.byId(memberId)!;
+  const member = members.byId(db, memberId)!;
   const address = db
     .prepare('SELECT id FROM addresses WHERE member_id = ? ORDER BY isdefault DESC, id LIMIT 1')
     .get(memberId) as { id: number } | undefined;

@@ -11,7 +11,11 @@ const api = vi.hoisted(() => ({
 }));
 vi.mock('@/well/api', () => ({ api, default: api }));
 vi.mock('@/well/components/well-layout', () => ({
-  default: { name: 'WellLayout', props: ['onShareAppMessage'], template: '<div class="frame"><slot /></div>' },
+  default: {
+    name: 'WellLayout',
+    props: ['onShareAppMessage'],
+    template: '<div class="frame"><slot /></div>',
+  },
 }));
 vi.mock('@/well/components/well-popup', () => ({
   default: { name: 'WellPopup', props: ['show'], template: '<div v-if="show" class="sheet"><slot /></div>' },
@@ -123,8 +127,14 @@ describe('tour detail', () => {
     expect(sheet.text()).not.toContain('加入购物车');
     expect(sheet.text()).toContain('已售：36');
 
-    await sheet.findAll('button').find((b) => b.text() === '5月1日')!.trigger('click');
-    await sheet.findAll('button').find((b) => b.text() === '立即预订')!.trigger('click');
+    await sheet
+      .findAll('button')
+      .find((b) => b.text() === '5月1日')!
+      .trigger('click');
+    await sheet
+      .findAll('button')
+      .find((b) => b.text() === '立即预订')!
+      .trigger('click');
     expect(router.go).toHaveBeenCalledWith('/pages/goods/order/confirm', { data: '31,81,1', type: 'tour' });
     expect(w.find('.sheet').exists()).toBe(false);
   });

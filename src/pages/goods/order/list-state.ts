@@ -8,13 +8,13 @@ export const ORDER_EVALUATED = 'goodsOrderEvaluate';
 export const PAGE_SIZE = 5;
 
 /** The five tabs and the state each asks the server for. */
-export const ORDER_TABS = [
+export const ORDER_TABS: { name: string; st: string }[] = [
   { name: '全部', st: 'all' },
   { name: '待付款', st: '0' },
   { name: '待发货', st: '1' },
   { name: '待收货', st: '2' },
   { name: '已完成', st: '3' },
-] as const;
+];
 
 /** The tab a query's `type` names ("0" to "4"); anything else opens the first. */
 export function tabOf(type: unknown): number {

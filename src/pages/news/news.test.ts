@@ -58,13 +58,13 @@ describe.each([
     expect(api.news.list).toHaveBeenLastCalledWith({ page: 1, list_rows: 10 });
     expect(wrapper.findAll('.well-news-item')).toHaveLength(10);
 
-    page.deliver('reachBottom');
+    page.emit('reachBottom');
     await flushPromises();
     expect(api.news.list).toHaveBeenLastCalledWith({ page: 2, list_rows: 10 });
     expect(wrapper.findAll('.well-news-item')).toHaveLength(12);
     expect(wrapper.text()).toContain('没有更多了');
 
-    page.deliver('reachBottom');
+    page.emit('reachBottom');
     await flushPromises();
     expect(api.news.list).toHaveBeenCalledTimes(2);
 

@@ -4,8 +4,10 @@ import { createFakeBridges, setBridges } from '@/runtime';
 import type { TeamMember } from '@/well/api/types';
 import { useUserStore } from '@/well/store/user';
 import WellTeamList from '@/well/components/well-team-list';
+import WellTabs from '@/well/components/well-tabs';
 import Team from './team/index.vue';
 import Share from './share.vue';
+import Fans from './team/log.vue';
 
 const hooks = vi.hoisted(() => {
   const map = new Map<string, Array<(...args: unknown[]) => unknown>>();
@@ -22,6 +24,8 @@ vi.mock('@/runtime', async (importOriginal) => {
     ...real,
     onLoad: (fn: (...args: unknown[]) => unknown) =>
       void hooks.map.set('load', [...(hooks.map.get('load') ?? []), fn]),
+    onReachBottom: (fn: (...args: unknown[]) => unknown) =>
+      void hooks.map.set('bottom', [...(hooks.map.get('bottom') ?? []), fn]),
   };
 });
 
@@ -36,7 +40,7 @@ beforeEach(() => {
   hooks.map.clear();
   fake = createFakeBridges();
   setBridges(fake);
-  vi.clearAllMocks();
+  vi.resetAllMocks();
 });
 
 async function open(screen: object): Promise<VueWrapper> {
@@ -108,6 +112,73 @@ describe('team list', () => {
     const wrapper = await open(Team);
     expect(wrapper.text()).toContain('暂无数据！');
     expect(wrapper.find('.well-empty img').attributes('src')).toMatch(/\/static\/data-empty\.png$/);
+  });
+});
+
+describe('fans screen', () => {
+  const fan = (id: number, extra: Partial<TeamMember> = {}) => ({
+    ...member(id, `粉丝${id}`),
+    mobile: '138****8000',
+    inviteNum: 3,
+    inviteEffectiveNum: 1,
+    ...extra,
+  });
+  const fansPage = (ids: number[], current_page: number, last_page: number) => ({
+    code: 1,
+    data: { current_page, last_page, total: 12, data: ids.map((id) => fan(id)) },
+  });
+  const names = (wrapper: VueWrapper) => wrapper.findAll('.fans__name').map((n) => n.text());
+  const tabTo = async (wrapper: VueWrapper, index: number) => {
+    wrapper.findComponent(WellTabs).vm.$emit('change', { index });
+    await flushPromises();
+  };
+
+  it('pages the fans of a tab to its last page, with both invitation counts', async () => {
+    const ten = Array.from({ length: 10 }, (_, i) => i + 1);
+    api.user.team.list
+      .mockResolvedValueOnce(fansPage(ten, 1, 2))
+      .mockResolvedValueOnce(fansPage([11, 12], 2, 2));
+    const wrapper = await open(Fans);
+    hooks.fire('bottom');
+    await flushPromises();
+    hooks.fire('bottom');
+    await flushPromises();
+
+    expect(api.user.team.list.mock.calls.map(([q]) => q)).toEqual([
+      { type: '0', page: 1 },
+      { type: '0', page: 2 },
+    ]);
+    expect(names(wrapper)).toHaveLength(12);
+    expect(wrapper.find('.well-load-more').text()).toBe('没有更多了');
+    const row = wrapper.find('.fans__row');
+    expect(row.text()).toContain('手机号：138****8000');
+    expect(row.find('.fans__invited').text()).toBe('3人');
+    expect(row.find('.fans__effective').element.textContent).toBe(' 有效1人 ');
+  });
+
+  it('a tab change shows only the new tab from its first page; the current tab again loads nothing', async () => {
+    api.user.team.list
+      .mockResolvedValueOnce(fansPage([1, 2], 1, 1))
+      .mockResolvedValueOnce(fansPage([7], 1, 1));
+    const wrapper = await open(Fans);
+    await tabTo(wrapper, 1);
+    await tabTo(wrapper, 1);
+    expect(api.user.team.list.mock.calls.map(([q]) => q)).toEqual([
+      { type: '0', page: 1 },
+      { type: '10', page: 1 },
+    ]);
+    expect(names(wrapper)).toEqual(['粉丝7']);
+  });
+
+  it('shows "暂无数据" only once an empty answer arrived', async () => {
+    const answer = deferred<unknown>();
+    api.user.team.list.mockReturnValueOnce(answer.promise);
+    const wrapper = await open(Fans);
+    expect(wrapper.text()).not.toContain('暂无数据');
+    answer.resolve({ code: 1, data: { current_page: 1, last_page: 1, total: 0, data: [] } });
+    await flushPromises();
+    expect(wrapper.text()).toContain('暂无数据');
+    expect(wrapper.find('.well-load-more').exists()).toBe(false);
   });
 });
 

@@ -99,6 +99,16 @@ describe('invitations', () => {
     await expect.poll(() => screen.locator('.well-team-list__name').count()).toBeGreaterThan(0);
     expect(await screen.getByText(friend.username, { exact: true }).count()).toBe(0);
   });
+
+  it('the fans screen lists the friend among the direct invitations', async () => {
+    await demo.screen().getByText('粉丝明细').click();
+    await demo.page.waitForURL(/#\/pages\/user\/team\/log/);
+    const screen = demo.screen();
+    await screen.getByText('直邀', { exact: true }).click();
+    const row = screen.locator('.fans__row', { hasText: friend.username });
+    await row.waitFor();
+    expect(await row.locator('.fans__effective').textContent()).toBe(' 有效0人 ');
+  });
 });
 
 describe('packages and top-up', () => {

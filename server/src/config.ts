@@ -44,6 +44,11 @@ export function jwtSecretFor(dataDir: string, fromEnv: string | undefined): stri
   return secret;
 }
 
+/** The data folder: DATA_DIR, relative to the repository, else data/. */
+export function dataDirOf(env: NodeJS.ProcessEnv = process.env): string {
+  return resolve(REPO_ROOT, env.DATA_DIR || 'data');
+}
+
 export function loadConfig(
   env: NodeJS.ProcessEnv = process.env,
   argv: string[] = process.argv.slice(2),
@@ -52,7 +57,7 @@ export function loadConfig(
   if (!Number.isInteger(port) || port < 0 || port > 65535)
     throw new Error(`PORT must be a port number, not "${env.PORT}"`);
   const logLevel = logLevelOf(env.LOG_LEVEL);
-  const dataDir = resolve(REPO_ROOT, env.DATA_DIR || 'data');
+  const dataDir = dataDirOf(env);
   mkdirSync(dataDir, { recursive: true });
   const reset = argv.includes('--reset');
   // A reseeded database hands its member ids out afresh; a new generated secret ends the tokens

@@ -16,6 +16,7 @@ import {
   nameError,
   PAY_PASSWORD_RULE,
   passwordError,
+  referralCodeError,
   usernameError,
 } from '../../lib/rules.js';
 import * as accountOrders from '../../repos/account-orders.js';
@@ -69,6 +70,9 @@ function teamBody(row: NetworkRow, cdn: (path: string) => string): Record<string
     mobile: maskMobile(row.mobile),
     user_mobileno: maskMobile(row.mobile),
     invite_num: row.invite_num,
+    // A member holding a package is activated; effective fans are the activated direct referrals.
+    invite_effective_num: row.invite_effective_num,
+    status_text: row.package_id > 0 ? '已激活' : '未激活',
     level: row.depth,
   };
 }
@@ -165,7 +169,8 @@ export default async function accountRoutes(app: FastifyInstance, { ctx }: Route
         passwordError(password) ??
         (!confirmed ? '请输入确认密码' : confirmed !== password ? '两次输入的密码不一致' : null) ??
         emailError(email) ??
-        mobileError(mobile);
+        mobileError(mobile) ??
+        referralCodeError(refCode);
       if (error) throw new ApiError(error);
       let referrerId: number | null = null;
       if (refCode) {
@@ -348,6 +353,8 @@ export default async function accountRoutes(app: FastifyInstance, { ctx }: Route
       const currency = accountOrders.currency(db, text(f, 'currency'));
       if (!currency) throw new ApiError('请选择货币');
       const refCode = text(f, 'ref_code').toUpperCase();
+      const refError = referralCodeError(refCode);
+      if (refError) throw new ApiError(refError);
       if (refCode && !members.byReferralCode(db, refCode)) throw new ApiError('邀请码不存在');
       const csrf = text(f, 'csrf_token') || randomBytes(16).toString('hex');
       const order = ctx.tx(

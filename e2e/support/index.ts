@@ -72,6 +72,12 @@ export async function openApp(path = '/'): Promise<AppSession> {
   const context = await browser.newContext({ ...PHONE, baseURL: inject('baseURL') });
   await context.tracing.start({ screenshots: true, snapshots: true });
   const page = await context.newPage();
+  // The server's Content-Security-Policy must let every screen work: any report fails the file.
+  const policyViolations: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error' && /Content Security Policy/i.test(message.text()))
+      policyViolations.push(message.text());
+  });
   const session: AppSession = {
     browser,
     context,
@@ -119,6 +125,7 @@ export async function openApp(path = '/'): Promise<AppSession> {
       } finally {
         await browser.close();
       }
+      expect(policyViolations, 'Content-Security-Policy violations').toEqual([]);
     },
   };
   await session.goto(path);

@@ -33,11 +33,15 @@ interface ProductSpec {
 
 /** An empty shop with a points wallet type; members, businesses and products are added per case. */
 async function shop() {
+  // The server's clock: each order placed moves it on, so the next identical order is a new one
+  // (an identical call within 10 seconds answers with the first order).
+  let clock = Date.now();
   app = await buildApp({
     db: ':memory:',
     jwtSecret: 'test-secret-0123456789',
     distDir: tmpdir(),
     seed: false,
+    now: () => clock,
   });
   const { db, ctx } = { db: app.ctx.db, ctx: app.ctx };
   db.prepare("INSERT INTO wallet_types (key, name, sort) VALUES ('reward', '奖励积分', 1)").run();
@@ -166,6 +170,7 @@ async function shop() {
     ]);
     const created = await call('/ApiShop/createOrder', { buydata, addressid: m.addressId ?? '' }, m.token);
     expect(created.code, created.msg).toBe(1);
+    clock += 11_000;
     const row = db.prepare('SELECT id FROM shop_orders WHERE payorderid = ?').get(created.payorderid) as {
       id: number;
     };

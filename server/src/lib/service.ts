@@ -24,7 +24,7 @@ export const BODY_TOO_LARGE = '请求内容过大，最大 1MB';
 export function errorAnswer(refusal: Refusal) {
   return (error: FastifyError | ApiError, request: FastifyRequest, reply: FastifyReply) => {
     if (error instanceof ApiError)
-      return reply.code(error.httpStatus).send(refusal(error.message, error.code));
+      return reply.code(error.httpStatus).send({ ...refusal(error.message, error.code), ...error.fields });
     const e = error as FastifyError;
     if (e.validation) return reply.code(200).send(refusal(validationMessage(e.validation)));
     if (e.code === 'FST_REQ_FILE_TOO_LARGE') return reply.code(200).send(refusal(FILE_TOO_LARGE));

@@ -64,6 +64,11 @@ export interface AppSession {
   screen(): Locator;
   /** The path in the address bar (the part after "#"). */
   address(): string;
+  /**
+   * Hands over the Content-Security-Policy reports so far (a test that sends hostile content
+   * expects some); any report left when the session closes fails the file.
+   */
+  takePolicyViolations(): string[];
   close(): Promise<void>;
 }
 
@@ -112,6 +117,9 @@ export async function openApp(path = '/'): Promise<AppSession> {
     address() {
       const { hash } = new URL(page.url());
       return hash.replace(/^#/, '') || '/';
+    },
+    takePolicyViolations() {
+      return policyViolations.splice(0);
     },
     async close() {
       try {

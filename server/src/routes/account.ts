@@ -24,6 +24,8 @@ import type { Member, NetworkRow } from '../repos/members.js';
 
 const PAGE_SIZE = 10;
 const MAX_TOPUP_CENTS = 100_000_000; // 1,000,000.00
+/** Points a member gets at sign-up (2000.00). */
+const SIGNUP_POINTS_CENTS = 200_000;
 
 type Handler = (request: FastifyRequest, reply: FastifyReply) => Promise<unknown>;
 
@@ -159,7 +161,9 @@ export default async function accountRoutes(app: FastifyInstance, { ctx }: Route
     // Checked again inside the write: two sign-ups for one name cannot both pass.
     const created = ctx.tx(() => {
       if (ctx.members.byUsername(username)) return false;
-      ctx.members.create({ username, name, email, mobile, passwordHash, referrerId });
+      const id = ctx.members.create({ username, name, email, mobile, passwordHash, referrerId });
+      // A new member starts with points to spend, so the shop can be tried out right away.
+      ctx.wallets.credit(id, 'reward', SIGNUP_POINTS_CENTS, '注册赠送积分');
       return true;
     });
     if (!created) return accountFail('用户名已存在');

@@ -1,10 +1,5 @@
-// What the address screens share: the hand-back key and event, and the small record rules.
+// The small record rules of the address screens.
 import type { AddressRecord } from '@/well/api/types';
-
-/** Local storage key of the address last chosen in the list. */
-export const ADDRESS_KEY = 'addressInfo';
-/** App event raised with `{ addressInfo }` when an address is chosen. */
-export const SELECT_ADDRESS = 'SELECT_ADDRESS';
 
 /** Exactly the given address is the default afterwards. */
 export function markDefault(list: AddressRecord[], id: AddressRecord['id']): AddressRecord[] {

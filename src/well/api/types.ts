@@ -39,6 +39,8 @@ export interface NavEntry {
 export interface BannerEntry {
   src: string;
   type: 'image';
+  /** Where a tap leads; a catalogue path or a web address. */
+  url?: string;
 }
 export interface AdEntry {
   src: string;
@@ -46,7 +48,11 @@ export interface AdEntry {
 }
 export interface AppInitResult {
   code: 1;
-  data: { app: { customer: string }; template: Record<string, unknown> };
+  data: {
+    /** The agreement articles are present only when the answer names them. */
+    app: { customer: string; user_protocol?: unknown; privacy_protocol?: unknown };
+    template: Record<string, unknown>;
+  };
 }
 
 // ---------------------------------------------------------------- account
@@ -88,6 +94,8 @@ export interface RawTeamMember {
   user_mobileno?: string;
   invite_num?: Scalar;
   invite_effective_num?: Scalar;
+  /** The member's standing in words ("已激活", "未激活"). */
+  status_text?: string;
 }
 /** One member of the referral team; the fans screen also reads the optional columns. */
 export interface TeamMember {
@@ -100,6 +108,8 @@ export interface TeamMember {
   mobile?: string;
   inviteNum?: Scalar;
   inviteEffectiveNum?: Scalar;
+  /** The service's words for the member's status, when it sends them. */
+  status_text?: string;
 }
 
 export interface RawAddress {

@@ -20,9 +20,27 @@ export const REFUND_LIST_PATH = '/pages/goods/refund/list';
 export const TOUR_ORDER_LIST_PATH = '/pages/tour/order/list';
 
 export const GOODS_SHORTCUTS: readonly Shortcut[] = [
-  { title: '待付款', picture: 'static/no_pay.png', path: ORDER_LIST_PATH, query: { type: '1' }, badge: 'unpaid' },
-  { title: '待发货', picture: 'static/no_send.png', path: ORDER_LIST_PATH, query: { type: '2' }, badge: 'nosend' },
-  { title: '待收货', picture: 'static/no_take.png', path: ORDER_LIST_PATH, query: { type: '3' }, badge: 'noget' },
+  {
+    title: '待付款',
+    picture: 'static/no_pay.png',
+    path: ORDER_LIST_PATH,
+    query: { type: '1' },
+    badge: 'unpaid',
+  },
+  {
+    title: '待发货',
+    picture: 'static/no_send.png',
+    path: ORDER_LIST_PATH,
+    query: { type: '2' },
+    badge: 'nosend',
+  },
+  {
+    title: '待收货',
+    picture: 'static/no_take.png',
+    path: ORDER_LIST_PATH,
+    query: { type: '3' },
+    badge: 'noget',
+  },
   {
     title: '已完成',
     picture: 'static/no_comment.png',
@@ -30,7 +48,13 @@ export const GOODS_SHORTCUTS: readonly Shortcut[] = [
     query: { type: '4' },
     badge: 'noevaluate',
   },
-  { title: '退款/售后', picture: 'static/refund.png', path: REFUND_LIST_PATH, query: { type: '' }, badge: 'refund' },
+  {
+    title: '退款/售后',
+    picture: 'static/refund.png',
+    path: REFUND_LIST_PATH,
+    query: { type: '' },
+    badge: 'refund',
+  },
 ];
 
 export const TOUR_SHORTCUTS: readonly Shortcut[] = [

@@ -11,7 +11,9 @@ function text(value: unknown): string {
 export function walletName(userInfo: Record<string, unknown>, key: string): string {
   const types = userInfo.wallet_types;
   if (!types || typeof types !== 'object' || Array.isArray(types)) return '';
-  return Object.prototype.hasOwnProperty.call(types, key) ? text((types as Record<string, unknown>)[key]) : '';
+  return Object.prototype.hasOwnProperty.call(types, key)
+    ? text((types as Record<string, unknown>)[key])
+    : '';
 }
 
 /** The reward wallet's balance as the profile gives it, or an empty text. */

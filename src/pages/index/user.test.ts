@@ -107,7 +107,7 @@ describe('the user centre', () => {
     ['no package field', undefined, true],
   ])('a package id of %s: team entry shown = %s', async (_case, id, shows) => {
     const answer = profile({ user_package_id: id });
-    if (id === undefined) delete answer.data.userInfo.user_package_id;
+    if (id === undefined) delete (answer.data.userInfo as Record<string, unknown>).user_package_id;
     api.user.profile.mockResolvedValue(answer);
     const wrapper = await shown();
     expect(menuTitles(wrapper).includes('我的团队')).toBe(shows);

@@ -759,7 +759,8 @@ describe('a newly registered member', () => {
     expect(profile.data.userInfo).toMatchObject({
       user_username: username,
       has_pay_password: 0,
-      reward: '0.00',
+      // Every new member starts with points enough to buy from the shop.
+      reward: '5000.00',
     });
     rememberMember(profile.data.userInfo);
   });
@@ -777,7 +778,7 @@ describe('a newly registered member', () => {
     payorderid = created.payorderid;
   });
 
-  it('is asked for a payment password first, sets one, and pays once it has the points', async () => {
+  it('is asked for a payment password first, sets one, and pays with its starting points', async () => {
     const fields = (password: string) => ({
       orderSN: payorderid,
       payment: 'money',
@@ -789,12 +790,6 @@ describe('a newly registered member', () => {
     const set = await api.user.setPayPassword({ pay_password: '246810', confirm_pay_password: '246810' });
     expect(set.code).toBe(1);
     expect((await api.user.profile()).data.userInfo.has_pay_password).toBe(1);
-
-    await refused('积分余额不足', () => api.pay.prepay(fields('246810')));
-
-    // Points reach a new member from outside the app (a package or a top-up paid by QR code).
-    const member = app.ctx.members.byUsername(username)!;
-    app.ctx.wallets.credit(member.id, 'reward', 10_000_000, '充值到账');
 
     expect((await api.pay.prepay(fields('246810'))).code).toBe(1);
     const page = await api.goods.order.list({ st: '1', list_rows: 5, page: 1, product_type: 3 });
@@ -818,7 +813,7 @@ describe('a newly registered member', () => {
     });
     expect(finance.data.data.map((r: Loose) => r.remark)).toEqual([
       expect.stringContaining('订单支付'),
-      '充值到账',
+      '新会员赠送积分',
     ]);
   });
 });

@@ -21,6 +21,7 @@ import {
 } from '../lib/rules.js';
 import { AccountOrdersRepo, type AccountOrder } from '../repos/account-orders.js';
 import type { Member, NetworkRow } from '../repos/members.js';
+import { bonusTypeName, NEW_MEMBER_POINTS } from '../repos/wallets.js';
 
 const PAGE_SIZE = 10;
 const MAX_TOPUP_CENTS = 100_000_000; // 1,000,000.00
@@ -159,7 +160,9 @@ export default async function accountRoutes(app: FastifyInstance, { ctx }: Route
     // Checked again inside the write: two sign-ups for one name cannot both pass.
     const created = ctx.tx(() => {
       if (ctx.members.byUsername(username)) return false;
-      ctx.members.create({ username, name, email, mobile, passwordHash, referrerId });
+      const id = ctx.members.create({ username, name, email, mobile, passwordHash, referrerId });
+      // A new member can try the whole road at once: the points buy a goods item of the shop.
+      ctx.wallets.credit(id, 'reward', NEW_MEMBER_POINTS, '新会员赠送积分');
       return true;
     });
     if (!created) return accountFail('用户名已存在');
@@ -246,6 +249,7 @@ export default async function accountRoutes(app: FastifyInstance, { ctx }: Route
         mc_cdate: r.created_at,
         mc_remarks: r.remarks,
         bonus_type_id: r.bonus_type_id,
+        bonus_type_name: bonusTypeName(r.bonus_type_id),
       })),
       ...paging(page, PAGE_SIZE, total),
     };

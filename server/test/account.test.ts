@@ -184,6 +184,8 @@ describe('dashboard and records', () => {
       user_username: DEMO_LOGIN.username,
       has_pay_password: 1,
       verification: { mobile: 1 },
+      user_status: '会员',
+      user_package_name: '金卡会员',
     });
     expect(body.user_wallets).toEqual({
       reward: expect.stringMatching(/^\d+\.\d\d$/),

@@ -59,7 +59,8 @@ export function dashboardOf(ctx: Ctx, member: Member): Record<string, unknown> {
       user_name: member.name,
       user_email: member.email,
       avatar: member.avatar,
-      user_status: member.status,
+      // A membership status text, shown with the VIP mark: only a member holding a package has one.
+      user_status: member.package_id ? '会员' : '',
       user_package_id: member.package_id,
       user_package_name: member.package_name,
       user_mobileno: member.mobile,

@@ -108,6 +108,8 @@ function seedMembers(db: Db): CoreSeed {
       avatar: n % 3 === 0 ? '' : `avatar/m${n}.svg`,
       createdAt: daysAgo(100 - n * 2 - depth),
     });
+    // Every other member has bought the entry package: the team shows both states.
+    if (n % 2 === 1) members.setPackage(id, 1, '银卡会员');
     memberIds.push(id);
     return id;
   };

@@ -91,6 +91,8 @@ export interface RawTeamMember {
   user_mobileno?: string;
   invite_num?: Scalar;
   invite_effective_num?: Scalar;
+  /** The member's standing in words ("已激活", "未激活"). */
+  status_text?: string;
 }
 /** One member of the referral team; the fans screen also reads the optional columns. */
 export interface TeamMember {
@@ -103,6 +105,8 @@ export interface TeamMember {
   mobile?: string;
   inviteNum?: Scalar;
   inviteEffectiveNum?: Scalar;
+  /** The service's words for the member's status, when it sends them. */
+  status_text?: string;
 }
 
 export interface RawAddress {

@@ -38,7 +38,7 @@ beforeEach(() => {
 });
 
 function list(fetch: (page: number) => Promise<unknown>, source = 'reward') {
-  return mount(WellRecordList, { props: { fetch, line: logLine(source), source } });
+  return mount(WellRecordList<FinanceRecord>, { props: { fetch, line: logLine(source), source } });
 }
 
 const rows = (w: ReturnType<typeof list>) => w.findAll('[data-testid="record-row"]');

@@ -39,6 +39,8 @@ export interface NavEntry {
 export interface BannerEntry {
   src: string;
   type: 'image';
+  /** Where a tap leads; a catalogue path or a web address. */
+  url?: string;
 }
 export interface AdEntry {
   src: string;
@@ -46,7 +48,11 @@ export interface AdEntry {
 }
 export interface AppInitResult {
   code: 1;
-  data: { app: { customer: string }; template: Record<string, unknown> };
+  data: {
+    /** The agreement articles are present only when the answer names them. */
+    app: { customer: string; user_protocol?: unknown; privacy_protocol?: unknown };
+    template: Record<string, unknown>;
+  };
 }
 
 // ---------------------------------------------------------------- account

@@ -177,8 +177,8 @@ describe('a new member buys', () => {
 
   it('is refused with a wrong payment password and keeps its points', async () => {
     const before = await balance();
-    expect(before).toBe('2000.00');
-    await expect.poll(() => app.screen().getByTestId('pay-balance').textContent()).toBe('剩余：2000.00');
+    expect(before).toBe('5000.00');
+    await expect.poll(() => app.screen().getByTestId('pay-balance').textContent()).toBe('剩余：5000.00');
     await submit(app.screen(), '确认支付');
     await typeDigits('135791');
     await app.expectToast('支付密码错误');
@@ -193,7 +193,7 @@ describe('a new member buys', () => {
     await onScreen('/pages/public/result');
     expect(app.address()).toBe('/pages/public/result?type=goodsOrder');
     await app.screen().getByText('付款成功').waitFor();
-    expect(await balance()).toBe('1931.00');
+    expect(await balance()).toBe('4931.00');
 
     await app.screen().getByRole('button', { name: '我知道了' }).click();
     await onScreen('/pages/goods/order/list');
@@ -228,7 +228,7 @@ describe('a new member buys', () => {
     await typeDigits(PAY_PASSWORD);
     await onScreen('/pages/public/result');
     expect(app.address()).toBe('/pages/public/result?type=goodsOrder');
-    expect(await balance()).toBe('1693.00');
+    expect(await balance()).toBe('4693.00');
 
     await app.goto('/pages/index/cart');
     await app.screen().getByText('购物车内暂无商品哦，快去选购吧！').waitFor();

@@ -83,19 +83,15 @@ function succeeded(answer: Loose): boolean {
   return !!answer && typeof answer === 'object' && (answer.code === 1 || answer.status === 1);
 }
 
-/**
- * Runs a call that the server must refuse with exactly this message; `shown` false for a call
- * whose caller speaks for the refusal (the prepay).
- */
-async function refused<T>(message: string, run: () => Promise<T>, shown = true): Promise<T> {
+/** Runs a call that the server must refuse with exactly this message. */
+async function refused<T>(message: string, run: () => Promise<T>): Promise<T> {
   expectedRefusal = message;
   try {
     const result: Loose = await run();
     // Shop answers carry `code` 0, account answers `status` 0; either way the caller sees no success.
     expect(result.code).not.toBe(1);
     expect(result.msg).toBe(message);
-    if (shown) expect(toasts.at(-1)).toBe(message);
-    else expect(toasts.at(-1)).not.toBe(message);
+    expect(toasts.at(-1)).toBe(message);
     return result;
   } finally {
     expectedRefusal = undefined;
@@ -438,16 +434,13 @@ describe('the demo member', () => {
     });
 
     it('pays with the payment password exactly once', async () => {
-      await refused(
-        '支付密码错误',
-        () =>
-          api.pay.prepay({
-            orderSN: placed.payorderid,
-            payment: 'money',
-            orderType: 'goods',
-            password: '000000',
-          }),
-        false,
+      await refused('支付密码错误', () =>
+        api.pay.prepay({
+          orderSN: placed.payorderid,
+          payment: 'money',
+          orderType: 'goods',
+          password: '000000',
+        }),
       );
       const paid = await api.pay.prepay({
         orderSN: placed.payorderid,
@@ -456,16 +449,13 @@ describe('the demo member', () => {
         password: DEMO_LOGIN.payPassword,
       });
       expect(paid).toMatchObject({ code: 1, data: { pay_data: {} } });
-      await refused(
-        '订单已支付，请勿重复支付',
-        () =>
-          api.pay.prepay({
-            orderSN: placed.payorderid,
-            payment: 'money',
-            orderType: 'goods',
-            password: DEMO_LOGIN.payPassword,
-          }),
-        false,
+      await refused('订单已支付，请勿重复支付', () =>
+        api.pay.prepay({
+          orderSN: placed.payorderid,
+          payment: 'money',
+          orderType: 'goods',
+          password: DEMO_LOGIN.payPassword,
+        }),
       );
       const reward = money((await api.user.profile()).data.userInfo.reward);
       expect(reward).toBe(rewardBefore - money(placed.alltotalprice));
@@ -773,7 +763,8 @@ describe('a newly registered member', () => {
     expect(profile.data.userInfo).toMatchObject({
       user_username: username,
       has_pay_password: 0,
-      reward: '2000.00',
+      // Every new member starts with points enough to buy from the shop.
+      reward: '5000.00',
     });
     rememberMember(profile.data.userInfo);
   });
@@ -791,20 +782,19 @@ describe('a newly registered member', () => {
     payorderid = created.payorderid;
   });
 
-  it('is asked for a payment password first, sets one, and pays once it has the points', async () => {
+  it('is asked for a payment password first, sets one, and pays with its starting points', async () => {
     const fields = (password: string) => ({
       orderSN: payorderid,
       payment: 'money',
       orderType: 'tour',
       password,
     });
-    await refused('请先设置支付密码', () => api.pay.prepay(fields('123456')), false);
+    await refused('请先设置支付密码', () => api.pay.prepay(fields('123456')));
 
     const set = await api.user.setPayPassword({ pay_password: '246810', confirm_pay_password: '246810' });
     expect(set.code).toBe(1);
     expect((await api.user.profile()).data.userInfo.has_pay_password).toBe(1);
 
-    // The points a new member is given at sign-up pay for the tour.
     expect((await api.pay.prepay(fields('246810'))).code).toBe(1);
     const page = await api.goods.order.list({ st: '1', list_rows: 5, page: 1, product_type: 3 });
     expect(page.data.data).toHaveLength(1);
@@ -827,7 +817,7 @@ describe('a newly registered member', () => {
     });
     expect(finance.data.data.map((r: Loose) => r.remark)).toEqual([
       expect.stringContaining('订单支付'),
-      '注册赠送积分',
+      '新会员赠送积分',
     ]);
   });
 });

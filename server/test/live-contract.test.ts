@@ -13,8 +13,6 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../src/app.js';
 import { DEMO_LOGIN } from '../src/seed/index.js';
-import * as members from '../src/repos/members.js';
-import * as wallets from '../src/repos/wallets.js';
 
 const CLIENT = '../../src/well/';
 const ORIGIN = 'http://shop.test:8787';
@@ -85,15 +83,19 @@ function succeeded(answer: Loose): boolean {
   return !!answer && typeof answer === 'object' && (answer.code === 1 || answer.status === 1);
 }
 
-/** Runs a call that the server must refuse with exactly this message. */
-async function refused<T>(message: string, run: () => Promise<T>): Promise<T> {
+/**
+ * Runs a call that the server must refuse with exactly this message; `shown` false for a call
+ * whose caller speaks for the refusal (the prepay).
+ */
+async function refused<T>(message: string, run: () => Promise<T>, shown = true): Promise<T> {
   expectedRefusal = message;
   try {
     const result: Loose = await run();
     // Shop answers carry `code` 0, account answers `status` 0; either way the caller sees no success.
     expect(result.code).not.toBe(1);
     expect(result.msg).toBe(message);
-    expect(toasts.at(-1)).toBe(message);
+    if (shown) expect(toasts.at(-1)).toBe(message);
+    else expect(toasts.at(-1)).not.toBe(message);
     return result;
   } finally {
     expectedRefusal = undefined;
@@ -436,13 +438,16 @@ describe('the demo member', () => {
     });
 
     it('pays with the payment password exactly once', async () => {
-      await refused('支付密码错误', () =>
-        api.pay.prepay({
-          orderSN: placed.payorderid,
-          payment: 'money',
-          orderType: 'goods',
-          password: '000000',
-        }),
+      await refused(
+        '支付密码错误',
+        () =>
+          api.pay.prepay({
+            orderSN: placed.payorderid,
+            payment: 'money',
+            orderType: 'goods',
+            password: '000000',
+          }),
+        false,
       );
       const paid = await api.pay.prepay({
         orderSN: placed.payorderid,
@@ -451,13 +456,16 @@ describe('the demo member', () => {
         password: DEMO_LOGIN.payPassword,
       });
       expect(paid).toMatchObject({ code: 1, data: { pay_data: {} } });
-      await refused('订单已支付，请勿重复支付', () =>
-        api.pay.prepay({
-          orderSN: placed.payorderid,
-          payment: 'money',
-          orderType: 'goods',
-          password: DEMO_LOGIN.payPassword,
-        }),
+      await refused(
+        '订单已支付，请勿重复支付',
+        () =>
+          api.pay.prepay({
+            orderSN: placed.payorderid,
+            payment: 'money',
+            orderType: 'goods',
+            password: DEMO_LOGIN.payPassword,
+          }),
+        false,
       );
       const reward = money((await api.user.profile()).data.userInfo.reward);
       expect(reward).toBe(rewardBefore - money(placed.alltotalprice));
@@ -765,7 +773,8 @@ describe('a newly registered member', () => {
     expect(profile.data.userInfo).toMatchObject({
       user_username: username,
       has_pay_password: 0,
-      reward: '0.00',
+      // Every new member starts with points enough to buy from the shop.
+      reward: '5000.00',
     });
     rememberMember(profile.data.userInfo);
   });
@@ -783,24 +792,18 @@ describe('a newly registered member', () => {
     payorderid = created.payorderid;
   });
 
-  it('is asked for a payment password first, sets one, and pays once it has the points', async () => {
+  it('is asked for a payment password first, sets one, and pays with its starting points', async () => {
     const fields = (password: string) => ({
       orderSN: payorderid,
       payment: 'money',
       orderType: 'tour',
       password,
     });
-    await refused('请先设置支付密码', () => api.pay.prepay(fields('123456')));
+    await refused('请先设置支付密码', () => api.pay.prepay(fields('123456')), false);
 
     const set = await api.user.setPayPassword({ pay_password: '246810', confirm_pay_password: '246810' });
     expect(set.code).toBe(1);
     expect((await api.user.profile()).data.userInfo.has_pay_password).toBe(1);
-
-    await refused('积分余额不足', () => api.pay.prepay(fields('246810')));
-
-    // Points reach a new member from outside the app (a package or a top-up paid by QR code).
-    const member = members.byUsername(app.ctx.db, username)!;
-    wallets.credit(app.ctx.db, member.id, 'reward', 10_000_000, '充值到账');
 
     expect((await api.pay.prepay(fields('246810'))).code).toBe(1);
     const page = await api.goods.order.list({ st: '1', list_rows: 5, page: 1, product_type: 3 });
@@ -824,7 +827,7 @@ describe('a newly registered member', () => {
     });
     expect(finance.data.data.map((r: Loose) => r.remark)).toEqual([
       expect.stringContaining('订单支付'),
-      '充值到账',
+      '新会员赠送积分',
     ]);
   });
 });

@@ -179,6 +179,9 @@ describe('packages and top-up', () => {
     await demo.page.getByText('尚未收到付款，请扫码完成支付').first().waitFor({ state: 'hidden' });
     await pay.getByRole('button', { name: '确认充值' }).click();
     await demo.page.waitForURL(/#\/pages\/public\/result\?type=vipOrder/);
-    await demo.screen().getByText('付款成功').waitFor();
+    const result = demo.screen();
+    await result.getByText('付款成功').waitFor();
+    await result.getByText('返回个人中心').click();
+    await demo.page.waitForURL(/#\/pages\/index\/user/);
   });
 });

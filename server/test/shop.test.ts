@@ -978,20 +978,21 @@ describe('reviews', () => {
     const { s, p, m, orderId } = await receivedOrder();
     const first = await s.call('/ApiOrder/comment1', { ogid: orderId }, m.token);
     expect(first.og).toMatchObject({ orderid: { id: orderId }, ggname: '规格0' });
+    // The answer says how many lines of the order still wait, so the client marks the order
+    // complete only after the last one.
     expect(
-      (
-        await s.call(
-          '/ApiOrder/comment2',
-          { ogid: orderId, score: 5, content: '很好', content_pic: '' },
-          m.token,
-        )
-      ).code,
-    ).toBe(1);
+      await s.call(
+        '/ApiOrder/comment2',
+        { ogid: orderId, score: 5, content: '很好', content_pic: '' },
+        m.token,
+      ),
+    ).toMatchObject({ code: 1, orderid: orderId, remaining: 1 });
     const second = await s.call('/ApiOrder/comment1', { ogid: orderId }, m.token);
     expect(second.og.ggname).toBe('规格1');
     expect(
-      (await s.call('/ApiOrder/comment2', { ogid: second.og.id, score: 2, content: '一般' }, m.token)).code,
-    ).toBe(1);
+      await s.call('/ApiOrder/comment2', { ogid: second.og.id, score: 2, content: '一般' }, m.token),
+    ).toMatchObject({ code: 1, orderid: orderId, remaining: 0 });
+    expect((await s.call('/ApiShop/getProduct', { id: p.id })).product.comment_num).toBe(2);
     expect(
       await s.call('/ApiOrder/comment2', { ogid: orderId, score: 5, content: '再来' }, m.token),
     ).toMatchObject({ code: 0, msg: '该订单已评价' });

@@ -205,6 +205,10 @@ export function getProduct(db: Db, idValue: unknown, memberId: number | undefine
       detail2: richText(p.detail2, pic),
       product_type2: p.product_type2,
       cid: p.category_id ?? 0,
+      // How many reviews the goods has, so the detail shows its review block only when there are some.
+      comment_num: (
+        db.prepare('SELECT COUNT(*) AS n FROM shop_reviews WHERE product_id = ?').get(p.id) as { n: number }
+      ).n,
     },
     isfavorite: isFavorite(db, memberId, p.id),
     business: business(db, p.business_id, pic),

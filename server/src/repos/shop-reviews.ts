@@ -101,7 +101,13 @@ export function addReview(
     line.ggname,
     at,
   );
-  return { msg: '评价成功' };
+  // The order is done once none of its lines waits for a review; the client marks it then.
+  const waiting = (
+    db
+      .prepare('SELECT COUNT(*) AS n FROM shop_order_goods WHERE order_id = ? AND iscomment = 0')
+      .get(line.order_id) as { n: number }
+  ).n;
+  return { msg: '评价成功', orderid: line.order_id, remaining: waiting };
 }
 
 interface ReviewRow {

@@ -24,7 +24,7 @@ function combinations(groups: SpecGroup[]): number[][] {
   );
 }
 
-function ticketPicture(ordernum: string, tour: string, n: number): string {
+export function ticketPicture(ordernum: string, tour: string, n: number): string {
   const [a, b] = palette(n);
   // A plain ticket: the tour, the order number and a grid that stands in for a check-in code.
   const cells = Array.from({ length: 49 }, (_, i) => {

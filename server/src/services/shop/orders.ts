@@ -120,5 +120,8 @@ export default async function ordersRoutes(app: FastifyInstance, { ctx }: RouteO
     content: scalar('评价内容', 2000),
     content_pic: scalar('图片', 4000),
   };
-  route('/ApiOrder/comment2', reviewForm, (m, f) => ok({}, addReview(db, m, f).msg));
+  route('/ApiOrder/comment2', reviewForm, (m, f) => {
+    const { msg, orderid, remaining } = addReview(db, m, f);
+    return ok({ orderid, remaining }, msg);
+  });
 }

@@ -122,7 +122,8 @@ export function buildGoodsDetail(answer: Record<string, any>, options: RawSpecDa
     sku_prices: toSkuPrices(specData.guigelist, skus, product.id),
     express_amount: 0,
     business: isRecord(answer.business) ? answer.business : undefined,
-    evaluateNum: 0,
+    // The server's review count, so the detail shows its review block only when reviews exist.
+    evaluateNum: Number(product.comment_num) || 0,
   };
 }
 

@@ -223,7 +223,7 @@ function pickPictures(count: number): Promise<PickedPicture[]> {
   return new Promise((resolve, reject) => {
     const input = document.createElement('input');
     input.type = 'file';
-    input.accept = 'image/*';
+    input.accept = 'image/jpeg,image/png,image/webp,image/gif';
     input.multiple = count > 1;
     input.style.display = 'none';
     document.body.appendChild(input);

@@ -1,7 +1,16 @@
 // The uploader loads with the first screen that draws it, never with the app's first screen.
 import { defineAsyncComponent } from 'vue';
 
-export { uploadPictures, uploadedUrl, type UploadedPicture, type UploadFn } from './upload';
+export {
+  PICTURE_MAX_BYTES,
+  PICTURE_TYPES,
+  refusalOf,
+  runMessage,
+  uploadPictures,
+  uploadedUrl,
+  type UploadedPicture,
+  type UploadFn,
+} from './upload';
 
 const WellUploader = defineAsyncComponent(() => import('./WellUploader.vue'));
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { uploadPictures, uploadedUrl } from './upload';
+import { refusalOf, runMessage, uploadPictures, uploadedUrl } from './upload';
 
 const picked = (n: number) =>
   Array.from({ length: n }, (_, i) => ({
@@ -20,7 +20,7 @@ describe('uploadPictures', () => {
       (url) => kept.push(url),
     );
     expect(kept).toEqual(['/u/0.png', '/u/2.png']);
-    expect(run).toEqual({ added: 2, failed: 1 });
+    expect(run).toMatchObject({ added: 2, failed: 1 });
   });
 
   it('uploads no more than there is room for', async () => {
@@ -41,7 +41,7 @@ describe('uploadPictures', () => {
       async () => Promise.reject(new Error('断网')),
       () => {},
     );
-    expect(run).toEqual({ added: 0, failed: 1 });
+    expect(run).toMatchObject({ added: 0, failed: 1 });
   });
 });
 
@@ -53,5 +53,44 @@ describe('uploadedUrl', () => {
     [false, undefined],
   ])('%j → %j', (answer, url) => {
     expect(uploadedUrl(answer)).toBe(url);
+  });
+});
+
+describe('what the uploader refuses before sending', () => {
+  const MB = 1024 * 1024;
+  const file = (type: string, size = 10) => new Blob([new Uint8Array(size)], { type });
+  it.each([
+    ['a JPEG', file('image/jpeg'), 'a.jpg', undefined],
+    ['a WebP of exactly 5 MB', file('image/webp', 5 * MB), 'a.webp', undefined],
+    ['a GIF without a type, by its name', file(''), 'a.GIF', undefined],
+    ['an SVG', file('image/svg+xml'), 'a.svg', '只能上传 JPG、PNG、WebP 或 GIF 图片'],
+    ['an HTML page named like a picture', file('text/html'), 'a.png', '只能上传 JPG、PNG、WebP 或 GIF 图片'],
+    ['a file without type or extension', file(''), 'picture', '只能上传 JPG、PNG、WebP 或 GIF 图片'],
+    ['a PNG one byte over 5 MB', file('image/png', 5 * MB + 1), 'a.png', '图片不能超过 5MB'],
+  ])('%s', (_, blob, name, reason) => {
+    expect(refusalOf(blob, name)).toBe(reason);
+  });
+
+  it('sends none of the refused files, which take no room, and says what it refused', async () => {
+    const sent: (string | undefined)[] = [];
+    const run = await uploadPictures(
+      [
+        { path: 'blob:a', file: file('application/pdf'), name: 'bill.pdf' },
+        { path: 'blob:b', file: file('image/png'), name: 'ok1.png' },
+        { path: 'blob:c', file: file('image/png'), name: 'ok2.png' },
+      ],
+      2,
+      async (picture) => (sent.push(picture.name), { url: `/u/${picture.name}` }),
+      () => {},
+    );
+    expect(sent).toEqual(['ok1.png', 'ok2.png']);
+    expect(run).toEqual({
+      added: 2,
+      failed: 0,
+      refused: [{ name: 'bill.pdf', reason: '只能上传 JPG、PNG、WebP 或 GIF 图片' }],
+    });
+    expect(runMessage(run)).toBe('bill.pdf未上传：只能上传 JPG、PNG、WebP 或 GIF 图片');
+    expect(runMessage({ added: 1, failed: 1, refused: [] })).toBe('有1张图片上传失败');
+    expect(runMessage({ added: 2, failed: 0, refused: [] })).toBe('');
   });
 });

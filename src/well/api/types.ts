@@ -363,7 +363,7 @@ export interface GoodsDetail {
   sku_prices: SkuPrice[];
   express_amount: 0;
   business: RawBusiness | undefined;
-  evaluateNum: 0;
+  evaluateNum: number;
 }
 
 export interface RawBuyBlock {
@@ -511,6 +511,8 @@ export interface LogisticsTrack {
   deliverystatusText: string;
 }
 export interface ReviewTarget {
+  /** The order line under review: the id the review is sent for. */
+  ogid: Scalar;
   orderid: Scalar;
   image: string;
   goods_sku_text: string;

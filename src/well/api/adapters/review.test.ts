@@ -72,7 +72,7 @@ describe('review target', () => {
       }),
     ).toEqual({
       code: 1,
-      data: { orderid: 31, image: 'p.png', goods_sku_text: '标准', title: '商品' },
+      data: { ogid: 5, orderid: 31, image: 'p.png', goods_sku_text: '标准', title: '商品' },
     });
   });
 

@@ -7,6 +7,7 @@ export function toReviewTarget(body: any) {
   if (!isRecord(body) || !isRecord(body.og)) return body;
   const og = body.og;
   const target: ReviewTarget = {
+    ogid: og.id ?? '',
     orderid: recordOf(og.orderid).id ?? '',
     image: og.pic ?? '',
     goods_sku_text: og.ggname ?? '',

@@ -1,5 +1,6 @@
 // The router service: opens screens by path with a query record, applies the route rules
 // (tabs, sign-in, aliases, unbuilt screens) and switches the sign-in modal.
+import { watch, type WatchStopHandle } from 'vue';
 import { bridges, navigator } from '@/runtime';
 import { useModalStore } from '@/well/store/modal';
 import { useUserStore } from '@/well/store/user';
@@ -69,6 +70,45 @@ function carryOut(decision: RouteDecision, replace: boolean): boolean {
   }
 }
 
+/** A screen asked for by its address while signed out: it opens once the member has signed in. */
+let afterSignIn: string | null = null;
+
+/**
+ * Decides an address from the address bar. A screen for signed-in members, asked for while
+ * nobody is signed in, does not open: the sign-in modal opens (over the entry screen, on a cold
+ * start) and the screen follows once the member has signed in.
+ */
+export function admitAddress(url: string): boolean {
+  const decision = decideRoute(url, context());
+  if (decision.kind !== 'auth') return true;
+  afterSignIn = url;
+  openAuth();
+  return false;
+}
+
+/**
+ * Opens the screen an address asked for once the member has signed in and the sign-in modal has
+ * closed; closing the modal without signing in forgets it. Returns the stop handle.
+ */
+export function followSignIn(): WatchStopHandle {
+  const user = useUserStore();
+  const modal = useModalStore();
+  return watch(
+    () => [Boolean(user.isLogin), modal.auth] as const,
+    ([signedIn, auth]) => {
+      if (afterSignIn === null || auth) return;
+      const url = afterSignIn;
+      afterSignIn = null;
+      if (signedIn) router.go(url);
+    },
+  );
+}
+
+/** Forgets a screen waiting for sign-in (tests). */
+export function resetAfterSignIn(): void {
+  afterSignIn = null;
+}
+
 /** Opens the sign-in modal with the given body. */
 export function openAuth(kind: AuthKind | string = DEFAULT_AUTH_KIND): void {
   useModalStore().open(kind || DEFAULT_AUTH_KIND);
@@ -112,6 +152,7 @@ export const router = {
 
   openAuth,
   closeAuth,
+  admitAddress,
 };
 
 export type Router = typeof router;

@@ -186,14 +186,21 @@ const defineUserStore = defineStore('user', {
       share.getShareInfo();
     },
 
-    /** Signs out with the server, or on this phone only with `local`. Resolves whether the member is signed out. */
+    /**
+     * Signs out: asks the server to end the token (skipped with `local`, or when nobody is signed
+     * in), then ends the session on this phone whatever the server answered. A refused or
+     * unreachable server must not keep a shared phone signed in. Resolves whether the member is
+     * signed out.
+     */
     async logout(local = false): Promise<boolean> {
-      if (local) {
-        this.resetUserData();
-        return !this.isLogin;
+      if (!local && this.isLogin) {
+        try {
+          await api.user.logout();
+        } catch {
+          // The session ends here all the same.
+        }
       }
-      const answer = (await api.user.logout()) as unknown;
-      if (isRecord(answer) && answer.code === 1) this.resetUserData();
+      this.resetUserData();
       return !this.isLogin;
     },
   },

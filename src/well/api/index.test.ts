@@ -301,7 +301,7 @@ describe('endpoint operations', () => {
         method: 'POST',
         url: '/ApiPay/prepay',
         data: { orderSN: 'P1', payment: 'integral', orderType: 'goods', password: '123456' },
-        custom: { auth: true, action: 'pay/prepay' },
+        custom: { auth: true, showError: false, action: 'pay/prepay' },
       },
     ],
   ])('%s', async (_name, run, expected) => {

@@ -120,6 +120,8 @@ export default async function accountRoutes(app: FastifyInstance, { ctx }: Route
       order_no: order.order_no,
       amount: formatCents(order.amount),
       currency: order.currency,
+      // The same form sent again answers this order, so the app can ask whether it has been paid.
+      order_status: order.status,
     });
   };
 

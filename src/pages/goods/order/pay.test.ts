@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { createFakeBridges, PAGE_KEY, PageInstance, setBridges, type FakeBridges } from '@/runtime';
 import { router } from '@/well/router';
@@ -15,6 +15,12 @@ vi.mock('@/well/components/well-layout', () => ({
 }));
 
 let fake: FakeBridges;
+
+// The profile loads the dispatcher with the first payment; loaded once here, every payment of
+// these tests reaches it within the same turn.
+beforeAll(async () => {
+  await import('@/well/platform/pay');
+});
 
 beforeEach(() => {
   fake = createFakeBridges();
@@ -63,6 +69,7 @@ async function type(w: Screen, keys: string) {
     keyboard(w).vm.$emit('input', Number(key));
     await flushPromises();
   }
+  await flushPromises();
 }
 
 describe('payment screen', () => {

@@ -130,7 +130,9 @@ describe('review form', () => {
     let n = 0;
     api.app.upload.mockImplementation(async () => (++n === 2 ? false : { url: `/cdn/uploads/${n}.png` }));
     const { wrapper } = await open(EvaluateAdd, '/pages/goods/evaluate/add', { id: '31' });
-    await wrapper.get('[aria-label="上传图片"]').trigger('click');
+    // The uploader loads on its own when the form first draws it.
+    const tile = await vi.waitFor(() => wrapper.get('[aria-label="上传图片"]'));
+    await tile.trigger('click');
     await flushPromises();
     // Six were sent (room for six), one failed: five kept, and the tile stays for the sixth.
     expect(api.app.upload).toHaveBeenCalledTimes(6);

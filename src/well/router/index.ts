@@ -1,8 +1,7 @@
 // The router service: opens screens by path with a query record, applies the route rules
-// (tabs, sign-in, aliases, unbuilt screens) and switches the sign-in modal.
+// (tabs, sign-in, aliases, unbuilt screens) and switches the sign-in modal. It sits below the
+// stores: the sign-in state and the modal's switch reach it at boot through `configureRouter`.
 import { bridges, navigator } from '@/runtime';
-import { useModalStore } from '@/well/store/modal';
-import { useUserStore } from '@/well/store/user';
 import {
   CLOSED_TEXT,
   decideLink,
@@ -35,6 +34,21 @@ export type AuthKind =
 /** The body the sign-in modal shows when an opener names none. */
 export const DEFAULT_AUTH_KIND: AuthKind = 'accountLogin';
 
+/** What the router reads from and writes to the stores. */
+export interface RouterHooks {
+  /** Whether a member is signed in (the `user` store). */
+  isLogin(): boolean;
+  /** Sets the `modal` store's `auth` to the body to show; empty closes the modal. */
+  setAuth(kind: string): void;
+}
+
+let hooks: RouterHooks = { isLogin: () => false, setAuth: () => undefined };
+
+/** Wires the router to the stores (done once at boot). */
+export function configureRouter(next: RouterHooks): void {
+  hooks = next;
+}
+
 let availablePaths: ReadonlySet<string> | null = null;
 
 /** Tells the router which catalogue screens are built; until then every catalogue screen counts as built. */
@@ -44,7 +58,7 @@ export function setAvailablePages(paths: Iterable<string> | null): void {
 
 function context(): RouteContext {
   return {
-    isLogin: Boolean(useUserStore().isLogin),
+    isLogin: Boolean(hooks.isLogin()),
     available: (path) => availablePaths === null || availablePaths.has(path),
   };
 }
@@ -71,11 +85,11 @@ function carryOut(decision: RouteDecision, replace: boolean): boolean {
 
 /** Opens the sign-in modal with the given body. */
 export function openAuth(kind: AuthKind | string = DEFAULT_AUTH_KIND): void {
-  useModalStore().open(kind || DEFAULT_AUTH_KIND);
+  hooks.setAuth(kind || DEFAULT_AUTH_KIND);
 }
 
 export function closeAuth(): void {
-  useModalStore().close();
+  hooks.setAuth('');
 }
 
 export const router = {

@@ -5,7 +5,7 @@ import { api } from '@/well/api';
 import { getPlatform } from '@/well/platform';
 import { router } from '@/well/router';
 import { getSettings } from '@/well/settings';
-import { getDistances } from '@/well/helper/tools';
+import { getDistances } from '@/well/helper/geo';
 import { useSysStore } from './sys';
 import { useUserStore } from './user';
 
@@ -124,7 +124,7 @@ export const useAppStore = defineStore('app', {
           return undefined;
         }
         this.template = { ...data.template, basic: { theme: 'yellow' } } as unknown as AppTemplate;
-        useSysStore().setTheme();
+        useSysStore().setTheme(this.template.basic.theme);
         const user = useUserStore();
         if (user.isLogin) void user.loginAfter();
         return true;

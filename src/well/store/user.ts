@@ -5,7 +5,6 @@ import { defineStore } from 'pinia';
 import { ref } from 'vue';
 import { bridges } from '@/runtime';
 import { api } from '@/well/api';
-import { share } from '@/well/platform/share';
 import { useCartStore } from './cart';
 
 export const TOKEN_KEY = 'token';
@@ -176,14 +175,13 @@ const defineUserStore = defineStore('user', {
       useCartStore().emptyList();
     },
 
-    /** The steps after sign-in: profile, then the cart and the share information. */
+    /** The steps after sign-in: profile, then the cart. */
     async loginAfter(): Promise<void> {
       await this.updateUserData();
       // A profile refresh that failed has signed the member out: a cart call now would only
       // open the sign-in modal.
       if (!this.isLogin) return;
       void useCartStore().getList();
-      share.getShareInfo();
     },
 
     /** Signs out with the server, or on this phone only with `local`. Resolves whether the member is signed out. */

@@ -1,5 +1,5 @@
 // What a screen shares: the frame's `onShareAppMessage` turned into the share record in force.
-import { share as shareModule, type ShareModule } from '@/well/platform/share';
+import { share as shareModule, type ShareModule } from '@/well/share';
 
 export type ShareOption = string | Record<string, unknown> | boolean | null | undefined;
 

@@ -1,8 +1,16 @@
 // Goods and tours: lists with sorting, search and paging, categories, one product with its
 // business and the member's favourite flag, option groups and SKUs, favourites.
 
-import type { PicUrl } from './shop-orders.js';
-import { ShopError, money, pageFields, paging, positiveInt, text, type Db } from './shop-common.js';
+import {
+  ShopError,
+  money,
+  type PicUrl,
+  pageFields,
+  paging,
+  positiveInt,
+  text,
+  type Db,
+} from './shop-common.js';
 
 export const TOUR = 3;
 export const GOODS = 1;

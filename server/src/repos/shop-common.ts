@@ -6,6 +6,9 @@ import { formatCents } from '../lib/money.js';
 
 export type { Db } from '../db/index.js';
 
+/** Turns a stored picture path into the address the client loads. */
+export type PicUrl = (path: string) => string;
+
 /** A refusal whose message is shown to the member as it stands; nothing was changed. */
 export class ShopError extends ApiError {
   constructor(message: string) {

@@ -18,6 +18,7 @@ import {
   text,
   timeText,
   type Db,
+  type PicUrl,
 } from './shop-common.js';
 
 /** The wallet that pays for goods and tours. */
@@ -28,8 +29,7 @@ export const PAY_WINDOW = 30 * 60;
 const MAX_LINES = 50;
 const MAX_NUM = 999;
 
-/** Turns a stored picture path into the address the client loads. */
-export type PicUrl = (path: string) => string;
+export type { PicUrl } from './shop-common.js';
 
 export interface OrderRow {
   id: number;

@@ -1,10 +1,10 @@
 // The account forms (sign-in, registration, recovery, password change): their field tables, the
 // presence checks and the sending. Shared by the full account screens and the sign-in modal.
+import { services } from '@/well';
 import { reactive } from 'vue';
-import { api } from '@/well/api';
-import { guid, toast } from '@/well/helper';
-import { router } from '@/well/router';
-import { useAppStore } from '@/well/store/app';
+
+const { api, router } = services;
+const { guid, toast } = services.helper;
 
 export type AccountFormKind = 'login' | 'register' | 'reset' | 'change';
 
@@ -167,7 +167,7 @@ export function agreementLabel(entry: unknown, name: string): string {
 
 /** The user agreement article of the app configuration, or an empty text when none is configured. */
 export function userProtocolId(): string {
-  return protocolId((useAppStore().info as { user_protocol?: unknown }).user_protocol);
+  return protocolId((services.store.app.info as { user_protocol?: unknown }).user_protocol);
 }
 
 /**

@@ -1,7 +1,7 @@
 // Payment preparation. For points and offline payments the server completes the payment
 // during prepay; for the payment apps it answers with what their bridge needs.
 
-import { request } from '@/well/request';
+import { send } from './answer';
 
 export interface PrepayFields {
   orderSN: string | number;
@@ -15,7 +15,7 @@ export interface PrepayFields {
 
 export const pay = {
   prepay: (fields: PrepayFields) =>
-    request({
+    send({
       url: '/ApiPay/prepay',
       method: 'POST',
       params: {},

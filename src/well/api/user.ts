@@ -3,10 +3,11 @@
 // Account-service calls are unsigned (`disabled`) and write the account base into their path.
 
 import { accountUrl, request, type Fields } from '@/well/request';
+import { send } from './answer';
 
 export const user = {
   login: (fields: Fields = {}) =>
-    request({
+    send({
       url: accountUrl('/login/signin'),
       method: 'POST',
       params: {},
@@ -15,7 +16,7 @@ export const user = {
     }),
 
   reg: (fields: Fields = {}) =>
-    request({
+    send({
       url: accountUrl('/login/signup'),
       method: 'POST',
       params: {},
@@ -24,7 +25,7 @@ export const user = {
     }),
 
   resetPassword: (fields: Fields = {}) =>
-    request({
+    send({
       url: accountUrl('/login/resetPassword'),
       method: 'POST',
       params: {},
@@ -33,7 +34,7 @@ export const user = {
     }),
 
   editPassword: (fields: Fields = {}) =>
-    request({
+    send({
       url: accountUrl('/account/changepassword'),
       method: 'POST',
       params: {},
@@ -43,7 +44,7 @@ export const user = {
 
   /** Sets the six-digit payment password; carries its form marker itself. */
   setPayPassword: (fields: Fields = {}) =>
-    request({
+    send({
       url: accountUrl('/account/setPayPassword'),
       method: 'POST',
       params: {},
@@ -52,7 +53,7 @@ export const user = {
     }),
 
   logout: () =>
-    request({
+    send({
       url: accountUrl('/login/signout'),
       method: 'GET',
       params: {},
@@ -60,7 +61,7 @@ export const user = {
     }),
 
   profile: () =>
-    request({
+    send({
       url: accountUrl('/dashboard'),
       method: 'GET',
       params: {},
@@ -68,7 +69,7 @@ export const user = {
     }),
 
   finance: (query: Fields = {}) =>
-    request({
+    send({
       url: accountUrl('/wallet/transactionHistory/'),
       method: 'GET',
       params: query,
@@ -76,7 +77,7 @@ export const user = {
     }),
 
   bonus: (query: Fields = {}) =>
-    request({
+    send({
       url: accountUrl('/wallet/bonusHistory/'),
       method: 'GET',
       params: query,
@@ -85,7 +86,7 @@ export const user = {
 
   team: {
     list: (query: Fields = {}) =>
-      request({
+      send({
         url: accountUrl('/network/'),
         method: 'GET',
         params: query,
@@ -97,7 +98,7 @@ export const user = {
   },
 
   paymentPackage: (fields: Fields = {}) =>
-    request({
+    send({
       url: accountUrl('/account/paymentPackage'),
       method: 'POST',
       params: {},
@@ -106,7 +107,7 @@ export const user = {
     }),
 
   recharge: (fields: Fields = {}) =>
-    request({
+    send({
       url: accountUrl('/wallet/topup'),
       method: 'POST',
       params: {},
@@ -115,7 +116,7 @@ export const user = {
     }),
 
   share: (fields: Fields = {}) =>
-    request({
+    send({
       url: accountUrl('/account/referral'),
       method: 'POST',
       params: {},
@@ -124,7 +125,7 @@ export const user = {
     }),
 
   update: (fields: Fields = {}) =>
-    request({
+    send({
       url: '/ApiMemberArchives/setUser',
       method: 'POST',
       params: {},
@@ -134,7 +135,7 @@ export const user = {
 
   /** Changes the member's mobile number with a code sent by `app.sendSms`. */
   changeMobile: (fields: { mobile: string; code: string }) =>
-    request({
+    send({
       url: 'user.user/changeMobile',
       method: 'POST',
       params: {},
@@ -145,7 +146,7 @@ export const user = {
   favorite: {
     /** Marks a tour as a favourite, or takes the mark away (the server toggles). */
     do: (id: string | number) =>
-      request({
+      send({
         url: '/ApiOrder/addfavorite',
         method: 'POST',
         params: {},
@@ -156,7 +157,7 @@ export const user = {
 
   address: {
     list: () =>
-      request({
+      send({
         url: '/ApiAddress/listAddress',
         method: 'POST',
         params: {},
@@ -165,7 +166,7 @@ export const user = {
       }),
 
     detail: (id: string | number) =>
-      request({
+      send({
         url: '/ApiAddress/getAddress',
         method: 'POST',
         params: {},
@@ -174,7 +175,7 @@ export const user = {
       }),
 
     create: (fields: Fields = {}) =>
-      request({
+      send({
         url: '/ApiAddress/insertAddress',
         method: 'POST',
         params: {},
@@ -183,7 +184,7 @@ export const user = {
       }),
 
     update: (fields: Fields = {}) =>
-      request({
+      send({
         url: '/ApiAddress/updateAddress',
         method: 'POST',
         params: {},
@@ -192,7 +193,7 @@ export const user = {
       }),
 
     setDefault: (id: string | number) =>
-      request({
+      send({
         url: '/ApiAddress/setdefault',
         method: 'POST',
         params: {},
@@ -206,7 +207,7 @@ export const user = {
       }),
 
     delete: (id: string | number) =>
-      request({
+      send({
         url: '/ApiAddress/del',
         method: 'POST',
         params: {},

@@ -68,6 +68,7 @@ export interface ShareInfo {
   /** The address to share. */
   link: string;
   poster?: PosterRecord;
+  [field: string]: unknown;
 }
 
 export const SHARE_LOG_KEY = 'shareLog';

@@ -1,7 +1,8 @@
 // Adapters of the `app` endpoints: the home and mall blocks arrive as bare lists, and the
 // launch answer becomes the app record and template the `app` store keeps.
 
-import type { AdEntry, AppInitResult, BannerEntry, NavEntry } from '../types';
+import type { Answer } from '@/well/request';
+import type { AdEntry, AppInit, BannerEntry, NavEntry } from './app.types';
 import { isRecord, listOf, succeeded } from './util';
 
 export async function toNavList(body: any): Promise<NavEntry[]> {
@@ -20,7 +21,7 @@ export async function toAdList(body: any): Promise<AdEntry[]> {
 }
 
 /** The server only names the customer-service page; the template stays empty. */
-export async function toAppInit(body: any): Promise<AppInitResult | unknown> {
+export async function toAppInit(body: any): Promise<Answer<AppInit>> {
   if (!isRecord(body) || !isRecord(body.data)) return body;
   return { code: 1, data: { app: { customer: body.data.url }, template: {} } };
 }

@@ -1,7 +1,8 @@
 // Adapters of the news endpoints: a page of article summaries with the news video, and
 // one article with its body.
 
-import type { NewsArticle, NewsPage, RawNewsArticle } from '../types';
+import type { Answer } from '@/well/request';
+import type { NewsArticle, NewsPage, RawNewsArticle } from './news.types';
 import { leaveScreen } from './navigation';
 import { isRecord, listOf, pagingOf, recordOf, succeeded } from './util';
 
@@ -24,7 +25,7 @@ export function toNewsArticle(raw: RawNewsArticle, withContent = false): NewsArt
  * A failing answer is handed on unchanged, so the list keeps its page and offers a retry;
  * a success without a page record reads as one empty page.
  */
-export function toNewsPage(body: any): { code: 1; data: NewsPage } | unknown {
+export function toNewsPage(body: any): Answer<NewsPage> {
   if (!succeeded(body)) return body;
   const data = recordOf(body.data);
   const list = recordOf(data.list);
@@ -40,7 +41,7 @@ export function toNewsPage(body: any): { code: 1; data: NewsPage } | unknown {
 }
 
 /** An article that cannot be read sends the member back; the caller gets nothing. */
-export async function toNewsDetail(body: any) {
+export async function toNewsDetail(body: any): Promise<Answer<NewsArticle> | undefined> {
   if (!succeeded(body)) {
     leaveScreen();
     return undefined;

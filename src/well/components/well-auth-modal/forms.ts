@@ -1,6 +1,7 @@
 // The account forms (sign-in, registration, recovery, password change): their field tables, the
 // presence checks and the sending. Shared by the full account screens and the sign-in modal.
-import { services } from '@/well';
+import { services, succeeded } from '@/well';
+import type { Answer } from '@/well/request';
 import { reactive } from 'vue';
 
 const { api, router } = services;
@@ -97,16 +98,12 @@ export function checkForm(kind: AccountFormKind, fields: FormField[], protocol: 
   return { ok: true, form };
 }
 
-const SENDERS: Record<AccountFormKind, (form: Record<string, unknown>) => Promise<unknown>> = {
+const SENDERS: Record<AccountFormKind, (form: Record<string, unknown>) => Promise<Answer | false>> = {
   login: (form) => api.user.login(form),
   register: (form) => api.user.reg(form),
   reset: (form) => api.user.resetPassword(form),
   change: (form) => api.user.editPassword(form),
 };
-
-export function succeeded(answer: unknown): boolean {
-  return Boolean(answer) && typeof answer === 'object' && (answer as { code?: unknown }).code === 1;
-}
 
 /** Sends a checked form. Registration gets its `csrf_token` now, new on every sending. Resolves whether the answer's code is 1. */
 export async function sendForm(kind: AccountFormKind, form: Record<string, unknown>): Promise<boolean> {
@@ -167,7 +164,7 @@ export function agreementLabel(entry: unknown, name: string): string {
 
 /** The user agreement article of the app configuration, or an empty text when none is configured. */
 export function userProtocolId(): string {
-  return protocolId((services.store.app.info as { user_protocol?: unknown }).user_protocol);
+  return protocolId(services.store.app.info.user_protocol);
 }
 
 /**

@@ -1,7 +1,6 @@
 // Verification codes by SMS: sending one for an event, and the text of the send button.
-import { services } from '@/well';
+import { services, succeeded } from '@/well';
 import { onBeforeUnmount, ref, type Ref } from 'vue';
-import { succeeded } from './forms';
 
 const { api } = services;
 const { toast } = services.helper;

@@ -21,7 +21,7 @@ export function computeShareInfo(
   value: ShareOption,
   share: ShareApi = services.platform.share,
 ): Record<string, unknown> | null {
-  if (value === true) return share.getShareInfo() as unknown as Record<string, unknown>;
+  if (value === true) return share.getShareInfo();
   if (isEmptyShare(value) || typeof value !== 'object') return null;
   share.updateShareInfo(value);
   return value;

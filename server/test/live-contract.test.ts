@@ -179,7 +179,11 @@ describe('launch, signed out', () => {
     const banners = await api.app.bannerList({ aid: 1, type });
     const menus = await api.app.navList({ aid: 1, type });
     expect(banners.length).toBeGreaterThan(0);
-    expect(banners[0]).toEqual({ src: atCdn('banner/'), type: 'image' });
+    expect(banners[0]).toEqual({
+      src: atCdn('banner/'),
+      type: 'image',
+      url: expect.stringMatching(/^\/pages\//),
+    });
     expect(menus).toHaveLength(10);
     for (const entry of menus) {
       expect(entry.text).toBeTruthy();

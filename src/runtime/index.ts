@@ -17,7 +17,13 @@ export {
   type PageContext,
   type PageScroll,
 } from './page';
-export { setTabBarBadge, removeTabBarBadge, type TabBarOptions, type TabBarItem } from './tabbar';
+export {
+  setTabBarBadge,
+  removeTabBarBadge,
+  TAB_BAR_Z_INDEX,
+  type TabBarOptions,
+  type TabBarItem,
+} from './tabbar';
 export type { PageEntry, PageModule, PageInfo } from './controller';
 export type { PageQuery } from './url';
 export { default as RuntimeView } from './RuntimeView.vue';

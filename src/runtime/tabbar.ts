@@ -22,6 +22,8 @@ export interface TabBarOptions {
 }
 
 export const TAB_BAR_HEIGHT = 50;
+/** The tab bar's stacking level: above the screens, below popups, dialogs and toasts (2000 up). */
+export const TAB_BAR_Z_INDEX = 500;
 
 const badges = reactive<Record<number, string>>({});
 

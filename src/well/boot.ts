@@ -18,6 +18,7 @@ import {
   type GlobModules,
 } from '@/well/router';
 import { persistPlugin } from '@/well/store/persist';
+import { watchCartBadge } from '@/well/store/cart-badge';
 import { useAppStore } from '@/well/store/app';
 import { useUserStore } from '@/well/store/user';
 import { getSettings, loadSettings } from '@/well/settings';
@@ -63,6 +64,8 @@ export function wireRequest(): void {
     sampleResponses: loadSampleResponses,
   });
 }
+
+const CART_TAB_PATH = '/pages/index/cart';
 
 /** The runtime's tab bar with the icons' packaged addresses. */
 export function runtimeTabBar() {
@@ -113,6 +116,7 @@ export async function start(options: StartOptions): Promise<App> {
 
   const app = createApp(runtime.view);
   app.use(pinia);
+  watchCartBadge(tabBar.items.findIndex((item) => item.path === CART_TAB_PATH));
   runtime.install(app);
   app.mount(options.root);
   return app;

@@ -48,3 +48,12 @@ export function mobileError(mobile: string): string | null {
 export function maskMobile(mobile: string): string {
   return mobile.length >= 7 ? `${mobile.slice(0, 3)}****${mobile.slice(-4)}` : mobile;
 }
+
+/** Referral codes are letters and digits (issued as eight upper-case ones; read case-blind). */
+export const REFERRAL_CODE_RULE = /^[A-Za-z0-9]{6,16}$/;
+
+/** Why an invitation code cannot name a member, or null; an empty code names nobody and is fine. */
+export function referralCodeError(code: string): string | null {
+  if (!code) return null;
+  return REFERRAL_CODE_RULE.test(code) ? null : '邀请码格式有误';
+}

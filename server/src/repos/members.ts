@@ -43,6 +43,11 @@ export function newReferralCode(db: Db): string {
   }
 }
 
+/** A network row: the member, its depth, and its direct referrals (all, and those holding a package). */
+const NETWORK_COLUMNS = `m.id, m.username, m.name, m.avatar, m.mobile, m.created_at, m.package_id, t.depth,
+  (SELECT COUNT(*) FROM members c WHERE c.referrer_id = m.id) AS invite_num,
+  (SELECT COUNT(*) FROM members c WHERE c.referrer_id = m.id AND c.package_id > 0) AS invite_effective_num`;
+
 export class MembersRepo {
   constructor(private readonly db: Db) {}
 
@@ -139,8 +144,7 @@ export class MembersRepo {
            UNION ALL
            SELECT m.id, t.depth + 1 FROM members m JOIN tree t ON m.referrer_id = t.id WHERE t.depth < ?
          )
-         SELECT m.id, m.username, m.name, m.avatar, m.mobile, m.created_at, t.depth,
-                (SELECT COUNT(*) FROM members c WHERE c.referrer_id = m.id) AS invite_num
+         SELECT ${NETWORK_COLUMNS}
          FROM tree t JOIN members m ON m.id = t.id
          WHERE t.depth = ?
          ORDER BY m.id`,
@@ -171,8 +175,7 @@ export class MembersRepo {
     const rows = this.db
       .prepare(
         `${tree}
-         SELECT m.id, m.username, m.name, m.avatar, m.mobile, m.created_at, t.depth,
-                (SELECT COUNT(*) FROM members c WHERE c.referrer_id = m.id) AS invite_num
+         SELECT ${NETWORK_COLUMNS}
          FROM tree t JOIN members m ON m.id = t.id
          WHERE t.depth BETWEEN ? AND ?
          ORDER BY t.depth, m.id
@@ -190,6 +193,8 @@ export type NetworkRow = {
   avatar: string;
   mobile: string;
   created_at: string;
+  package_id: number;
   depth: number;
   invite_num: number;
+  invite_effective_num: number;
 };

@@ -17,6 +17,7 @@ import {
   nameError,
   PAY_PASSWORD_RULE,
   passwordError,
+  referralCodeError,
   usernameError,
 } from '../lib/rules.js';
 import { AccountOrdersRepo, type AccountOrder } from '../repos/account-orders.js';
@@ -85,6 +86,9 @@ function teamBody(row: NetworkRow, cdn: (path: string) => string): Record<string
     mobile: maskMobile(row.mobile),
     user_mobileno: maskMobile(row.mobile),
     invite_num: row.invite_num,
+    // A member holding a package is activated; effective fans are the activated direct referrals.
+    invite_effective_num: row.invite_effective_num,
+    status_text: row.package_id > 0 ? '已激活' : '未激活',
     level: row.depth,
   };
 }
@@ -147,7 +151,8 @@ export default async function accountRoutes(app: FastifyInstance, { ctx }: Route
       passwordError(password) ??
       (!confirmed ? '请输入确认密码' : confirmed !== password ? '两次输入的密码不一致' : null) ??
       emailError(email) ??
-      mobileError(mobile);
+      mobileError(mobile) ??
+      referralCodeError(refCode);
     if (error) return accountFail(error);
     let referrerId: number | null = null;
     if (refCode) {
@@ -294,6 +299,8 @@ export default async function accountRoutes(app: FastifyInstance, { ctx }: Route
     const currency = orders.currency(text(f, 'currency'));
     if (!currency) return accountFail('请选择货币');
     const refCode = text(f, 'ref_code').toUpperCase();
+    const refError = referralCodeError(refCode);
+    if (refError) return accountFail(refError);
     if (refCode && !ctx.members.byReferralCode(refCode)) return accountFail('邀请码不存在');
     const csrf = text(f, 'csrf_token') || randomBytes(16).toString('hex');
     const order = ctx.tx(

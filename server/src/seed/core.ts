@@ -108,6 +108,8 @@ function seedMembers(db: Db): CoreSeed {
       avatar: n % 3 === 0 ? '' : `avatar/m${n}.svg`,
       createdAt: daysAgo(100 - n * 2 - depth),
     });
+    // Every other member has bought the entry package: the team shows both states.
+    if (n % 2 === 1) members.setPackage(id, 1, '银卡会员');
     memberIds.push(id);
     return id;
   };
@@ -223,7 +225,7 @@ function seedContent(db: Db): void {
   const banner = db.prepare('INSERT INTO banners (type, pic, url, sort) VALUES (?, ?, ?, ?)');
   const homeBanners = [
     ['山海之间 说走就走', '精选国内线路 积分兑换', '/pages/tour/list'],
-    ['海岛度假季', '三亚 · 涠洲岛 · 平潭', '/pages/tour/list'],
+    ['旅行资讯', '出行攻略 · 平台动态', '/pages/index/news'],
     ['会员专享', '金卡会员积分翻倍', '/pages/vip/index'],
   ];
   homeBanners.forEach(([h, l, url], i) => {
@@ -248,14 +250,20 @@ function seedContent(db: Db): void {
     '周边游',
     '自驾游',
     '亲子游',
-    '温泉之旅',
+    '酒店动态',
     '古镇游',
     '户外探险',
     '定制游',
   ];
   homeMenus.forEach((name, i) => {
     putPicture(db, `menu/home-${i + 1}.svg`, iconPicture(i, name[0]));
-    menu.run(2, name, `menu/home-${i + 1}.svg`, '/pages/tour/list', i);
+    menu.run(
+      2,
+      name,
+      `menu/home-${i + 1}.svg`,
+      name === '酒店动态' ? '/pages/news/list' : '/pages/tour/list',
+      i,
+    );
   });
   const mallMenus = [
     '时尚女装',

@@ -221,11 +221,11 @@ describe('home screen', () => {
     expect(hooks.stop).toHaveBeenCalledTimes(1);
   });
 
-  it('"搜索" opens the tour list with the typed place', async () => {
+  it('"搜索" opens the tour list with the typed place, encoded', async () => {
     const wrapper = await screen(Home);
-    await wrapper.find('input[placeholder="搜索地点"]').setValue('三亚');
+    await wrapper.find('input[placeholder="搜索地点"]').setValue('三亚&涠洲 #2');
     await wrapper.find('form').trigger('submit');
-    expect(open).toHaveBeenCalledWith('/pages/tour/list?keyword=三亚');
+    expect(open).toHaveBeenCalledWith(`/pages/tour/list?keyword=${encodeURIComponent('三亚&涠洲 #2')}`);
   });
 });
 

@@ -85,13 +85,14 @@ describe('sign-in screen', () => {
     expect(fake.toast.shown).not.toContain('登录成功！');
   });
 
-  it('both agreement links open the user agreement without ticking the box', async () => {
+  it('each agreement link opens its own article without ticking the box', async () => {
     useAppStore().info.user_protocol = 21;
+    useAppStore().info.privacy_protocol = { id: 22, title: '隐私政策' };
     const wrapper = mount(Login);
     const links = wrapper.findAll('.well-agreement__link');
     await links[1].trigger('click');
     await links[0].trigger('click');
-    expect(router.go).toHaveBeenNthCalledWith(1, '/pages/news/index', { id: '21' });
+    expect(router.go).toHaveBeenNthCalledWith(1, '/pages/news/index', { id: '22' });
     expect(router.go).toHaveBeenNthCalledWith(2, '/pages/news/index', { id: '21' });
     expect(wrapper.find('[role="checkbox"]').attributes('aria-checked')).toBe('false');
   });

@@ -16,6 +16,7 @@ import {
   UNSUPPORTED,
   type Bridges,
   type DeviceBridge,
+  type DownloadedFile,
   type LoadingBridge,
   type MapPlace,
   type ModalBridge,
@@ -249,8 +250,29 @@ function pickPictures(count: number): Promise<PickedPicture[]> {
   });
 }
 
+/** Kinds of the files downloadFile kept, by local address, so a saved file keeps its own extension. */
+const downloadedKinds = new Map<string, string>();
+
+const EXTENSIONS: Record<string, string> = {
+  'image/jpeg': 'jpg',
+  'image/gif': 'gif',
+  'image/webp': 'webp',
+  'image/svg+xml': 'svg',
+};
+
+async function downloadFile(url: string): Promise<DownloadedFile> {
+  if (!isWebAddress(url)) throw new Error('文件地址无效');
+  const response = await fetch(url);
+  if (!response.ok) return { statusCode: response.status, tempFilePath: '' };
+  const blob = await response.blob();
+  const local = URL.createObjectURL(blob);
+  downloadedKinds.set(local, blob.type.split(';')[0].trim().toLowerCase());
+  return { statusCode: response.status, tempFilePath: local };
+}
+
 async function savePicture(url: string): Promise<void> {
-  const name = `vorlane-${Date.now()}.png`;
+  const kind = downloadedKinds.get(url) ?? '';
+  const name = `vorlane-${Date.now()}.${EXTENSIONS[kind] ?? 'png'}`;
   if (/^(blob|data):/i.test(url)) {
     clickAnchor(url, name);
     return;
@@ -299,6 +321,7 @@ function browserDevice(): DeviceBridge {
     },
     setClipboardData: (text) => copyText(String(text ?? '')),
     chooseImage: ({ count }) => pickPictures(count),
+    downloadFile,
     saveImageToPhotosAlbum: (url) => savePicture(url),
     openExternal(url) {
       // Only web addresses leave the app; other schemes could run script or reach other apps.

@@ -67,6 +67,9 @@ export interface FakeDevice extends DeviceBridge {
   /** Pictures the next chooseImage picks (up to its count); empty means the member cancelled. */
   pictures: PickedPicture[];
   saved: string[];
+  /** Addresses downloadFile was asked for, and the status its answers carry (default 200). */
+  downloads: string[];
+  downloadStatus: number;
   opened: string[];
   /** Names of methods that fail on their next calls. */
   failing: Set<keyof DeviceBridge>;
@@ -197,6 +200,8 @@ function fakeDevice(): FakeDevice {
     clipboard: '',
     pictures: [],
     saved: [],
+    downloads: [],
+    downloadStatus: 200,
     opened: [],
     failing: new Set(),
     getSystemInfo: () => ({ ...device.system, safeAreaInsets: { ...device.system.safeAreaInsets } }),
@@ -222,6 +227,12 @@ function fakeDevice(): FakeDevice {
       check('chooseImage');
       if (!device.pictures.length) throw new Error('未选择图片');
       return device.pictures.slice(0, Math.max(1, count));
+    },
+    async downloadFile(url) {
+      check('downloadFile');
+      device.downloads.push(url);
+      const ok = device.downloadStatus === 200;
+      return { statusCode: device.downloadStatus, tempFilePath: ok ? `fake-file://${url}` : '' };
     },
     async saveImageToPhotosAlbum(url) {
       check('saveImageToPhotosAlbum');

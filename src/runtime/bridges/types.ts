@@ -92,6 +92,12 @@ export interface PickedPicture {
   name: string;
 }
 
+/** A file fetched to the device: the HTTP status and, when it arrived, a local address of it. */
+export interface DownloadedFile {
+  statusCode: number;
+  tempFilePath: string;
+}
+
 export interface DeviceBridge {
   getSystemInfo(): SystemInfo;
   /** "wifi", "4g", … or "none" when offline. */
@@ -101,6 +107,8 @@ export interface DeviceBridge {
   makePhoneCall(number: string): Promise<void>;
   setClipboardData(text: string): Promise<void>;
   chooseImage(options: { count: number }): Promise<PickedPicture[]>;
+  /** Fetches a file; rejects only when nothing answered (the status of any answer is reported). */
+  downloadFile(url: string): Promise<DownloadedFile>;
   saveImageToPhotosAlbum(url: string): Promise<void>;
   /** Opens an address outside the app (the system browser). */
   openExternal(url: string): void;

@@ -2,7 +2,8 @@
 // packages and top-up, referral, profile updates, delivery addresses, mobile and favourites.
 // Account-service calls are unsigned (`disabled`) and write the account base into their path.
 
-import { accountUrl, request, type Fields } from '@/well/request';
+import { accountUrl, request, type Fields, type Answer } from '@/well/request';
+import type { RawPaymentOrder, RawReferral } from './adapters/user.types';
 import { send } from './answer';
 
 export const user = {
@@ -98,7 +99,7 @@ export const user = {
   },
 
   paymentPackage: (fields: Fields = {}) =>
-    send({
+    send<'user/paymentPackage', Answer<unknown, RawPaymentOrder>>({
       url: accountUrl('/account/paymentPackage'),
       method: 'POST',
       params: {},
@@ -107,7 +108,7 @@ export const user = {
     }),
 
   recharge: (fields: Fields = {}) =>
-    send({
+    send<'user/recharge', Answer<unknown, RawPaymentOrder>>({
       url: accountUrl('/wallet/topup'),
       method: 'POST',
       params: {},
@@ -116,7 +117,7 @@ export const user = {
     }),
 
   share: (fields: Fields = {}) =>
-    send({
+    send<'user/share', Answer<unknown, RawReferral>>({
       url: accountUrl('/account/referral'),
       method: 'POST',
       params: {},

@@ -63,6 +63,11 @@ export interface Success<T> {
 export interface Refusal {
   code: number;
   msg?: string;
+  /**
+   * Never read from a refusal. Declared so a success is no kind of refusal: otherwise a union of
+   * the two would collapse to the refusal alone wherever TypeScript simplifies unions.
+   */
+  data?: never;
   [field: string]: unknown;
 }
 

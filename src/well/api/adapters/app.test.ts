@@ -15,8 +15,8 @@ describe('home and mall block adapters', () => {
       { src: 'b.png', text: '门票', url: '' },
     ]);
     expect(await toBannerList(answer(1, items))).toEqual([
-      { src: 'a.png', type: 'image' },
-      { src: 'b.png', type: 'image' },
+      { src: 'a.png', type: 'image', url: '/pages/goods/list' },
+      { src: 'b.png', type: 'image', url: '' },
     ]);
     expect(await toAdList(answer(1, items))).toEqual([
       { src: 'a.png', url: '/pages/goods/list' },
@@ -39,6 +39,25 @@ describe('launch adapter', () => {
       code: 1,
       data: { app: { customer: 'https://kf.example/chat' }, template: {} },
     });
+  });
+
+  it.each([
+    ['records', { id: 3, title: '用户协议' }, { id: '4', title: '隐私政策' }],
+    ['bare ids', 3, '4'],
+  ])('keeps the agreement articles the answer names, as %s', async (_case, user, privacy) => {
+    const body = { code: 1, data: { url: 'u', user_protocol: user, privacy_protocol: privacy, name: 'x' } };
+    expect(await toAppInit(body)).toEqual({
+      code: 1,
+      data: { app: { customer: 'u', user_protocol: user, privacy_protocol: privacy }, template: {} },
+    });
+  });
+
+  it.each([
+    ['empty ids', { id: '', title: '' }, ''],
+    ['nothing', undefined, null],
+  ])('leaves out agreements given as %s', async (_case, user, privacy) => {
+    const body = { code: 1, data: { url: 'u', user_protocol: user, privacy_protocol: privacy } };
+    expect(await toAppInit(body)).toEqual({ code: 1, data: { app: { customer: 'u' }, template: {} } });
   });
 
   it('hands on an answer without a data record unchanged', async () => {

@@ -12,7 +12,8 @@ export async function toNavList(body: any): Promise<NavEntry[]> {
 
 export async function toBannerList(body: any): Promise<BannerEntry[]> {
   if (!succeeded(body)) return [];
-  return listOf(body.data).map((item) => ({ src: item?.pic, type: 'image' as const }));
+  // The link stays with the banner: a tap opens it (only catalogue screens and web addresses).
+  return listOf(body.data).map((item) => ({ src: item?.pic, type: 'image' as const, url: item?.url }));
 }
 
 export async function toAdList(body: any): Promise<AdEntry[]> {
@@ -20,10 +21,25 @@ export async function toAdList(body: any): Promise<AdEntry[]> {
   return listOf(body.data).map((item) => ({ src: item?.pic, url: item?.url }));
 }
 
-/** The server only names the customer-service page; the template stays empty. */
+/** The agreement articles an init answer may name: a record `{id, title}` or a bare id. */
+const AGREEMENT_FIELDS = ['user_protocol', 'privacy_protocol'] as const;
+
+function namesArticle(entry: unknown): boolean {
+  if (isRecord(entry)) entry = entry.id;
+  return (typeof entry === 'string' && entry.trim() !== '') || typeof entry === 'number';
+}
+
+/**
+ * The app record is the customer-service page and the agreement articles the answer names (the
+ * sign-in screens open them); the template stays empty.
+ */
 export async function toAppInit(body: any): Promise<Answer<AppInit>> {
   if (!isRecord(body) || !isRecord(body.data)) return body;
-  return { code: 1, data: { app: { customer: body.data.url }, template: {} } };
+  const app: Record<string, unknown> = { customer: body.data.url };
+  for (const field of AGREEMENT_FIELDS) {
+    if (namesArticle(body.data[field])) app[field] = body.data[field];
+  }
+  return { code: 1, data: { app, template: {} } };
 }
 
 export const appAdapters = {

@@ -17,6 +17,8 @@ export interface NavEntry {
 export interface BannerEntry {
   src: string;
   type: 'image';
+  /** Where a tap leads; a catalogue path or a web address. */
+  url?: string;
 }
 
 export interface AdEntry {
@@ -26,6 +28,7 @@ export interface AdEntry {
 
 /** The launch configuration: the app record and the page template. */
 export interface AppInit {
+  /** The customer-service page; the agreement articles only when the answer names them. */
   app: Record<string, unknown>;
   template: Record<string, unknown>;
 }

@@ -68,9 +68,10 @@ describe('news detail', () => {
     expect(leaveScreen).not.toHaveBeenCalled();
   });
 
-  it('leaves the screen and gives nothing when the article cannot be read', async () => {
-    expect(await toNewsDetail({ code: 0, msg: '文章不存在' })).toBeUndefined();
-    expect(leaveScreen).toHaveBeenCalledOnce();
+  it('hands on the failing answer, without leaving the screen, when the article cannot be read', async () => {
+    const body = { code: 0, msg: '文章不存在' };
+    expect(await toNewsDetail(body)).toBe(body);
+    expect(leaveScreen).not.toHaveBeenCalled();
   });
 
   it('hands on a success that lacks the article', async () => {

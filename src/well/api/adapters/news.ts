@@ -3,7 +3,6 @@
 
 import type { Answer } from '@/well/request';
 import type { NewsArticle, NewsPage, RawNewsArticle } from './news.types';
-import { leaveScreen } from './navigation';
 import { isRecord, listOf, pagingOf, recordOf, succeeded } from './util';
 
 /** Poster of the news video, a path on the image server; the service sends only the video. */
@@ -40,12 +39,13 @@ export function toNewsPage(body: any): Answer<NewsPage> {
   return { code: 1, data: page };
 }
 
-/** An article that cannot be read sends the member back; the caller gets nothing. */
-export async function toNewsDetail(body: any): Promise<Answer<NewsArticle> | undefined> {
-  if (!succeeded(body)) {
-    leaveScreen();
-    return undefined;
-  }
+/**
+ * An article that cannot be read is handed on as the failing answer: the article screen shows
+ * the server's message and an empty state (leaving at once would hide why nothing opened, and
+ * an article opened by its address has no screen under it to go back to).
+ */
+export async function toNewsDetail(body: any): Promise<Answer<NewsArticle>> {
+  if (!succeeded(body)) return body;
   const detail = recordOf(body.data).detail;
   if (!isRecord(detail)) return body;
   return { code: 1, data: toNewsArticle(detail, true) };

@@ -88,7 +88,14 @@ describe('team list', () => {
       last_page: 2,
       total: 11,
       network_bodys: [
-        { user_id: 1, avatar: 'a.png', user_mobileno: '139', invite_num: 3, invite_effective_num: 1 },
+        {
+          user_id: 1,
+          avatar: 'a.png',
+          user_mobileno: '139',
+          invite_num: 3,
+          invite_effective_num: 1,
+          status_text: '未激活',
+        },
       ],
     });
     expect(dataOf(page)).toMatchObject({ current_page: 1, last_page: 2, total: 11 });
@@ -97,6 +104,7 @@ describe('team list', () => {
       mobile: '139',
       inviteNum: 3,
       inviteEffectiveNum: 1,
+      status_text: '未激活',
     });
   });
 

@@ -63,6 +63,7 @@ export function toTeamMember(raw: RawTeamMember): TeamMember {
   if (mobile !== undefined) member.mobile = mobile;
   if (raw.invite_num !== undefined) member.inviteNum = raw.invite_num;
   if (raw.invite_effective_num !== undefined) member.inviteEffectiveNum = raw.invite_effective_num;
+  if (typeof raw.status_text === 'string' && raw.status_text) member.status_text = raw.status_text;
   return member;
 }
 

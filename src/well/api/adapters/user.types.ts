@@ -41,6 +41,8 @@ export interface RawTeamMember {
   user_mobileno?: string;
   invite_num?: Scalar;
   invite_effective_num?: Scalar;
+  /** The member's standing in words ("已激活", "未激活"). */
+  status_text?: string;
 }
 
 /** One member of the referral team; the fans screen also reads the optional columns. */
@@ -54,6 +56,8 @@ export interface TeamMember {
   mobile?: string;
   inviteNum?: Scalar;
   inviteEffectiveNum?: Scalar;
+  /** The service's words for the member's status, when it sends them. */
+  status_text?: string;
 }
 
 export interface RawAddress {
@@ -91,4 +95,21 @@ export interface OrderCount {
 export interface ProfileResult {
   orderCount: OrderCount;
   userInfo: Record<string, unknown> & { wallet_types?: Record<string, string> };
+}
+
+/** The account service's answer to a package purchase or a top-up (no adapter reshapes it). */
+export interface RawPaymentOrder {
+  /** The payment QR code, a PNG data URL. */
+  qr_code?: string;
+  order_no?: string;
+  amount?: Scalar;
+  currency?: Scalar;
+}
+
+/** The account service's referral answer (no adapter reshapes it). */
+export interface RawReferral {
+  /** The invitation link's QR code, a PNG data URL. */
+  qr_code_image?: string;
+  referral_code?: string;
+  referral_link?: string;
 }

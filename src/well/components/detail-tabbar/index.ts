@@ -1,3 +1,6 @@
 import DetailTabbar from './index.vue';
+import TourDetailTabbar from './TourDetailTabbar.vue';
 
+export { TourDetailTabbar };
 export default DetailTabbar;
+export type { FavoriteRecord } from './TourDetailTabbar.vue';

@@ -6,7 +6,7 @@ import {
   checkForm,
   createFields,
   agreementLabel,
-  openUserAgreement,
+  openAgreement,
   protocolId,
   submitForm,
   type AccountFormKind,
@@ -116,15 +116,18 @@ describe('agreement links', () => {
     expect(agreementLabel(entry, '隐私协议')).toBe(label);
   });
 
-  it('opens the user agreement as a news article, or says none is configured', () => {
+  it('opens each agreement as its own news article, or says none is configured', () => {
     const app = useAppStore();
     app.info = { customer: '' } as never;
-    expect(openUserAgreement()).toBe(false);
+    expect(openAgreement('user_protocol')).toBe(false);
     expect(fake.toast.shown).toEqual(['协议暂未配置']);
     expect(router.go).not.toHaveBeenCalled();
 
     app.info.user_protocol = { id: 3, title: '用户协议' };
-    openUserAgreement();
-    expect(router.go).toHaveBeenCalledWith('/pages/news/index', { id: '3' });
+    app.info.privacy_protocol = 4;
+    openAgreement('user_protocol');
+    expect(router.go).toHaveBeenLastCalledWith('/pages/news/index', { id: '3' });
+    openAgreement('privacy_protocol');
+    expect(router.go).toHaveBeenLastCalledWith('/pages/news/index', { id: '4' });
   });
 });

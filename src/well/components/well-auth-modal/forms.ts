@@ -162,17 +162,20 @@ export function agreementLabel(entry: unknown, name: string): string {
   return protocolTitle(entry) || (protocolId(entry) ? name : AGREEMENT_MISSING);
 }
 
-/** The user agreement article of the app configuration, or an empty text when none is configured. */
-export function userProtocolId(): string {
-  return protocolId(services.store.app.info.user_protocol);
+export type AgreementKind = 'user_protocol' | 'privacy_protocol';
+
+/** The article of an agreement in the app configuration, or an empty text when none is configured. */
+export function agreementId(kind: AgreementKind): string {
+  return protocolId(services.store.app.info[kind]);
 }
 
 /**
- * Opens the user agreement as a news article. Both agreement links of the account screens open
- * it; when the configuration names none, the member is told so and nothing opens.
+ * Opens an agreement of the account screens as a news article: " 《用户协议》 " the user
+ * agreement, " 《隐私协议》 " the privacy policy. When the configuration names none, the member
+ * is told so and nothing opens.
  */
-export function openUserAgreement(): boolean {
-  const id = userProtocolId();
+export function openAgreement(kind: AgreementKind): boolean {
+  const id = agreementId(kind);
   if (!id) {
     toast(AGREEMENT_MISSING);
     return false;

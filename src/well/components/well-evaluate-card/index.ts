@@ -1,4 +1,3 @@
 import WellEvaluateCard from './index.vue';
 
-export { initialPaging, joinPage, pageSizeOf, type ReviewPaging } from './paging';
 export default WellEvaluateCard;

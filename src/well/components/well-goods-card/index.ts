@@ -1,12 +1,4 @@
 import WellGoodsCard from './index.vue';
 
-export {
-  DEFAULT_PAGE_SIZE,
-  isLastPage,
-  pageSizeOf,
-  placeStep,
-  useWaterfallCard,
-  useWaterfallList,
-  type Side,
-} from './waterfall';
+export { placeStep, useWaterfallCard, type Side } from './waterfall';
 export default WellGoodsCard;

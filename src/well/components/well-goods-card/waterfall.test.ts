@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { emptyColumns, isLastPage, pageOf, placeStep, type Side } from './waterfall';
+import { emptyColumns, placeStep, type Side } from './waterfall';
 
 /** Places `heights.length` rows, each reporting its height once placed; returns the sides in order. */
 function placeAll(heights: number[]): Side[] {
@@ -38,36 +38,5 @@ describe('waterfall placement', () => {
     expect(placeStep(columns, ['a'], { side: 'left', height: 120 }, 0)).toBeUndefined();
     expect(columns.leftHeight).toBe(120);
     expect(columns.left.map((e) => e.row)).toEqual(['a']);
-  });
-});
-
-describe('end of a list', () => {
-  it.each([
-    ['a full page with more pages on the server', { current_page: 1, last_page: 3 }, 1, 10, false],
-    ['the last page the server names', { current_page: 3, last_page: 3 }, 3, 10, true],
-    ['a page past the last one', { last_page: 2 }, 3, 10, true],
-    ['a short page without paging fields', {}, 2, 4, true],
-    ['an empty page', {}, 4, 0, true],
-    ['a full page without paging fields', {}, 2, 10, false],
-  ])('%s', (_, fields, page, rows, ended) => {
-    expect(isLastPage(fields, page, rows, 10)).toBe(ended);
-  });
-});
-
-describe('reading an answer', () => {
-  it.each([
-    ['a transport failure', false],
-    ['a refused answer', { code: 0, msg: '排序方式无效' }],
-    ['an answer without rows', { code: 1, data: {} }],
-  ])('%s is a failure', (_, answer) => {
-    expect(pageOf(answer)).toBeUndefined();
-  });
-
-  it('keeps the rows and the paging fields', () => {
-    expect(pageOf({ code: 1, data: { data: [1], current_page: '2', last_page: 5, total: 41 } })).toEqual({
-      data: [1],
-      current_page: 2,
-      last_page: 5,
-    });
   });
 });

@@ -19,6 +19,14 @@ describe('well-load-more', () => {
   });
 
   it.each([
+    ['more', false, '上拉加载更多'],
+    ['more', true, '加载失败，点击重试'],
+    ['loading', true, '正在加载...'],
+  ])('in "%s" with failed %s it reads "%s"', (status, failed, text) => {
+    expect(mount(WellLoadMore, { props: { status, failed } }).text()).toBe(text);
+  });
+
+  it.each([
     ['more', 1],
     ['loading', 0],
     ['noMore', 0],

@@ -1,4 +1,4 @@
 import WellLoadMore from './index.vue';
 
-export type { LoadStatus, LoadMoreTexts } from './types';
+export { LOAD_FAILED_TEXT, type LoadStatus, type LoadMoreTexts } from './types';
 export default WellLoadMore;

@@ -6,3 +6,6 @@ export interface LoadMoreTexts {
   contentrefresh?: string;
   contentnomore?: string;
 }
+
+/** The line's text after a failed page: a tap asks for it again. */
+export const LOAD_FAILED_TEXT = '加载失败，点击重试';

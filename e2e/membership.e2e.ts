@@ -1,0 +1,144 @@
+// Membership and invitations: the demo member shares the invitation code, a friend registers
+// through the invitation link in another browser and joins the demo member's team at level 1;
+// then the demo member buys a package and tops up 50, each ending on its payment QR code.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openApp, type AppSession } from './support';
+
+const DEMO = { username: 'demo2024', password: 'demo1234' };
+const stamp = Date.now().toString(36).slice(-6);
+const friend = {
+  username: `fr${stamp}`,
+  name: '岚友',
+  password: `walk${stamp}7`,
+  email: `fr${stamp}@example.com`,
+  mobile: `137${String(Date.now()).slice(-8)}`,
+};
+
+let demo: AppSession;
+let referral = { code: '', link: '' };
+
+async function signIn(app: AppSession, username: string, password: string) {
+  const { page } = app;
+  if (!/pages\/index\/login/.test(app.address())) await app.goto('/pages/index/login');
+  const screen = app.screen();
+  await screen.getByPlaceholder('账号', { exact: true }).fill(username);
+  await screen.getByPlaceholder('登录密码').fill(password);
+  await screen.getByText('已阅读并同意沃岚途').click();
+  await screen.getByRole('button', { name: '登录', exact: true }).click();
+  await page.getByText('登录成功！').first().waitFor();
+  await page.waitForURL(/#\/pages\/index\/index/);
+}
+
+async function clipboard(app: AppSession): Promise<string> {
+  return app.page.evaluate(() => navigator.clipboard.readText());
+}
+
+beforeAll(async () => {
+  demo = await openApp('/pages/index/login');
+  await demo.context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await signIn(demo, DEMO.username, DEMO.password);
+});
+
+afterAll(async () => {
+  await demo?.close();
+});
+
+describe('invitations', () => {
+  it('shows the referral QR code and copies the code and the invitation link', async () => {
+    await demo.goto('/pages/user/share');
+    const screen = demo.screen();
+    const qr = screen.getByAltText('邀请二维码');
+    await qr.waitFor();
+    expect(await qr.getAttribute('src')).toMatch(/^data:image\/png;base64,/);
+    const line = await screen.getByText(/邀请码：/).textContent();
+    const code = (line ?? '').replace(/.*邀请码：/, '').trim();
+    expect(code).toMatch(/^[A-Z0-9]{8}$/);
+
+    await screen.getByText('复制', { exact: true }).click();
+    await demo.expectToast('复制成功');
+    await expect.poll(() => clipboard(demo)).toBe(code);
+
+    await screen.getByText('复制邀请链接').click();
+    await expect.poll(() => clipboard(demo)).toContain(`ref_code=${code}`);
+    referral = { code, link: await clipboard(demo) };
+  });
+
+  it('a friend opens the invitation link in a fresh browser, registers and signs in', async () => {
+    const app = await openApp('/');
+    try {
+      await app.goto(referral.link);
+      const { page } = app;
+      const screen = app.screen();
+      await expect.poll(() => screen.locator('input[name="ref_code"]').inputValue()).toBe(referral.code);
+      await screen.locator('input[name="user_username"]').fill(friend.username);
+      await screen.locator('input[name="user_name"]').fill(friend.name);
+      await screen.locator('input[name="password"]').fill(friend.password);
+      await screen.locator('input[name="confirmed_password"]').fill(friend.password);
+      await screen.locator('input[name="user_email"]').fill(friend.email);
+      await screen.locator('input[name="user_mobileno"]').fill(friend.mobile);
+      await screen.getByText('已阅读并同意沃岚途').click();
+      await screen.getByRole('button', { name: '注册' }).click();
+      await page.getByText('注册成功！').first().waitFor();
+      await page.waitForURL(/#\/pages\/index\/login/);
+      await signIn(app, friend.username, friend.password);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('the demo member finds the friend in the team at level 1', async () => {
+    await demo.goto('/pages/user/team/index');
+    const screen = demo.screen();
+    await screen.getByText(friend.username, { exact: true }).waitFor();
+    const row = screen.locator('.well-team-list__item', { hasText: friend.username });
+    await expect.poll(() => row.locator('.well-team-list__status').textContent()).toBe('未激活');
+    expect(await screen.locator('select').inputValue()).toBe('0');
+
+    // Not one level further down.
+    await screen.locator('select').selectOption({ label: '二级' });
+    await expect.poll(() => screen.locator('.well-team-list__name').count()).toBeGreaterThan(0);
+    expect(await screen.getByText(friend.username, { exact: true }).count()).toBe(0);
+  });
+
+  it('the fans screen lists the friend among the direct invitations', async () => {
+    await demo.screen().getByText('粉丝明细').click();
+    await demo.page.waitForURL(/#\/pages\/user\/team\/log/);
+    const screen = demo.screen();
+    await screen.getByText('直邀', { exact: true }).click();
+    const row = screen.locator('.fans__row', { hasText: friend.username });
+    await row.waitFor();
+    expect(await row.locator('.fans__effective').textContent()).toBe(' 有效0人 ');
+  });
+});
+
+describe('packages and top-up', () => {
+  it('buys a package and sees the payment QR code', async () => {
+    await demo.goto('/pages/vip/index');
+    const screen = demo.screen();
+    await screen.getByText('金卡会员').click();
+    await screen.getByPlaceholder('请输入邀请码').fill(referral.code);
+    await screen.getByRole('button', { name: '立即购买' }).click();
+    await demo.page.waitForURL(/#\/pages\/vip\/pay\?/);
+    const pay = demo.screen();
+    await pay.getByText('套餐价格').waitFor();
+    await pay.getByText('2999', { exact: true }).waitFor();
+    const qr = pay.getByAltText('支付二维码');
+    await qr.waitFor();
+    expect(await qr.getAttribute('src')).toMatch(/^data:image\/png;base64,/);
+  });
+
+  it('tops up 50 and sees the payment QR code', async () => {
+    await demo.goto('/pages/user/recharge');
+    const screen = demo.screen();
+    await screen.getByText('USDT-TRC20').waitFor();
+    await screen.getByLabel('充值数量').fill('50');
+    await screen.getByRole('button', { name: '确认充值' }).click();
+    await demo.page.waitForURL(/#\/pages\/vip\/pay\?/);
+    const pay = demo.screen();
+    await pay.getByText('充值数量').waitFor();
+    await pay.getByText('50', { exact: true }).waitFor();
+    const qr = pay.getByAltText('支付二维码');
+    await qr.waitFor();
+    expect(await qr.getAttribute('src')).toMatch(/^data:image\/png;base64,/);
+  });
+});

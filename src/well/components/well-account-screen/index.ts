@@ -1,0 +1,3 @@
+import WellAccountScreen from './index.vue';
+
+export default WellAccountScreen;

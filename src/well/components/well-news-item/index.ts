@@ -1,0 +1,3 @@
+import WellNewsItem from './index.vue';
+
+export default WellNewsItem;

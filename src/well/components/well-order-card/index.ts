@@ -1,0 +1,4 @@
+import WellOrderCard from './index.vue';
+
+export * from './actions';
+export default WellOrderCard;

@@ -1,0 +1,3 @@
+import WellSearchBar from './index.vue';
+
+export default WellSearchBar;

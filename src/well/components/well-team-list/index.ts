@@ -1,0 +1,3 @@
+import WellTeamList from './index.vue';
+
+export default WellTeamList;

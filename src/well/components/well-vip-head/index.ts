@@ -1,0 +1,3 @@
+import WellVipHead from './index.vue';
+
+export default WellVipHead;

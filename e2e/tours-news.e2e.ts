@@ -116,6 +116,32 @@ describe('tours', () => {
   });
 });
 
+describe('tour orders', () => {
+  it('follows tour orders by tab and shows the ticket of an issued one', async () => {
+    const { page } = app;
+    // "已取票": the orders whose tickets are issued.
+    await app.goto('/pages/tour/order/list?type=3');
+    const screen = app.screen();
+    await expect.poll(() => screen.getByRole('tab', { selected: true }).innerText()).toContain('已取票');
+    const card = screen.getByTestId('order-card').filter({ has: page.getByRole('button', { name: '取票' }) });
+    await card.first().waitFor();
+    await expect.poll(() => card.first().locator('.well-order-card__status').innerText()).toBe('已出票');
+    await card.first().getByRole('button', { name: '取票' }).click();
+    const popup = page.getByTestId('ticket-popup');
+    await popup.getByText('门票下载').waitFor();
+    const picture = popup.getByRole('img', { name: '门票' });
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await popup.getByRole('button', { name: '关闭' }).click();
+    await popup.waitFor({ state: 'hidden' });
+
+    await screen.getByRole('tab', { name: '全部' }).click();
+    await expect.poll(() => screen.getByTestId('order-card').count()).toBeGreaterThan(0);
+    for (const status of await screen.locator('.well-order-card__status').allInnerTexts()) {
+      expect(status).not.toBe('');
+    }
+  });
+});
+
 describe('banners and news', () => {
   it('a home banner opens the screen its record names', async () => {
     const { page } = app;

@@ -1,4 +1,5 @@
-// Settings of the demo server, from the environment: PORT, HOST, DATA_DIR, JWT_SECRET.
+// Settings of the demo server, read and checked here and nowhere else: PORT, HOST, DATA_DIR,
+// JWT_SECRET, LOG_LEVEL, and the --reset flag.
 import { chmodSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { randomBytes } from 'node:crypto';
 import { dirname, join, resolve } from 'node:path';
@@ -12,8 +13,20 @@ export type ServerConfig = {
   dataDir: string;
   distDir: string;
   jwtSecret: string;
+  /** How much the server logs: requests only from "info" on; by default warnings and the demo SMS codes. */
+  logLevel: LogLevel;
   reset: boolean;
 };
+
+export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
+export type LogLevel = (typeof LOG_LEVELS)[number];
+
+function logLevelOf(value: string | undefined): LogLevel {
+  const level = (value ?? '').trim().toLowerCase() || 'warn';
+  if (!(LOG_LEVELS as readonly string[]).includes(level))
+    throw new Error(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, not "${value}"`);
+  return level as LogLevel;
+}
 
 const GENERATED_SECRET_FILE = 'jwt-secret';
 
@@ -31,6 +44,11 @@ export function jwtSecretFor(dataDir: string, fromEnv: string | undefined): stri
   return secret;
 }
 
+/** The data folder: DATA_DIR, relative to the repository, else data/. */
+export function dataDirOf(env: NodeJS.ProcessEnv = process.env): string {
+  return resolve(REPO_ROOT, env.DATA_DIR || 'data');
+}
+
 export function loadConfig(
   env: NodeJS.ProcessEnv = process.env,
   argv: string[] = process.argv.slice(2),
@@ -38,7 +56,8 @@ export function loadConfig(
   const port = Number(env.PORT ?? 8787);
   if (!Number.isInteger(port) || port < 0 || port > 65535)
     throw new Error(`PORT must be a port number, not "${env.PORT}"`);
-  const dataDir = resolve(REPO_ROOT, env.DATA_DIR || 'data');
+  const logLevel = logLevelOf(env.LOG_LEVEL);
+  const dataDir = dataDirOf(env);
   mkdirSync(dataDir, { recursive: true });
   const reset = argv.includes('--reset');
   // A reseeded database hands its member ids out afresh; a new generated secret ends the tokens
@@ -50,6 +69,7 @@ export function loadConfig(
     dataDir,
     distDir: join(REPO_ROOT, 'dist'),
     jwtSecret: jwtSecretFor(dataDir, env.JWT_SECRET),
+    logLevel,
     reset,
   };
 }

@@ -20,8 +20,7 @@ const app = await buildApp({
   distDir: config.distDir,
   uploadsDir,
   logger: {
-    // Requests are logged only on LOG_LEVEL=info; by default the console shows warnings (and the demo SMS codes).
-    level: process.env.LOG_LEVEL || 'warn',
+    level: config.logLevel,
     redact: {
       paths: ['req.headers.authorization', 'req.headers.token', 'req.headers.cookie'],
       censor: '[redacted]',

@@ -3,14 +3,14 @@
 //   npm run orders -- paid NO   marks order NO paid (credits the wallet or sets the package)
 // It works on the database in DATA_DIR (default data/), also while the demo server runs.
 import { existsSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { openDatabase, migrate } from './db/index.js';
 import { formatCents } from './lib/money.js';
 import { markPaid, pendingOrders } from './ops/account-orders.js';
-import { REPO_ROOT } from './config.js';
+import { dataDirOf } from './config.js';
 
 const [command = 'list', orderNo] = process.argv.slice(2);
-const file = join(resolve(REPO_ROOT, process.env.DATA_DIR || 'data'), 'vorlane.sqlite');
+const file = join(dataDirOf(), 'vorlane.sqlite');
 if (!existsSync(file)) {
   console.error(`No demo database at ${file}: run "npm start" first.`);
   process.exit(1);

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { account, build, DEMO_LOGIN, newMember, registration, shop, signIn } from './helpers.js';
+import * as members from '../src/repos/members.js';
 
 let app: FastifyInstance;
 beforeEach(async () => {
@@ -37,7 +38,7 @@ describe('registration rules', () => {
   ])('refuses %s', async (_name, over, message) => {
     const res = await account(app, '/login/signup', registration(over));
     expect(res.json()).toEqual({ status: 0, error: message, msg: message });
-    expect(app.ctx.members.byUsername(String(registration(over).user_username))?.name).not.toBe('新会员');
+    expect(members.byUsername(app.ctx.db, String(registration(over).user_username))?.name).not.toBe('新会员');
   });
 
   it('registers with the edge lengths and signs in afterwards', async () => {
@@ -52,13 +53,13 @@ describe('registration rules', () => {
   });
 
   it('places the new member under the referrer named by a referral code', async () => {
-    const demo = app.ctx.members.byUsername(DEMO_LOGIN.username)!;
+    const demo = members.byUsername(app.ctx.db, DEMO_LOGIN.username)!;
     await account(
       app,
       '/login/signup',
       registration({ user_username: 'invited01', ref_code: demo.referral_code }),
     );
-    expect(app.ctx.members.byUsername('invited01')?.referrer_id).toBe(demo.id);
+    expect(members.byUsername(app.ctx.db, 'invited01')?.referrer_id).toBe(demo.id);
   });
 });
 
@@ -303,7 +304,7 @@ describe('payment password', () => {
   it('sets a first payment password without the login password, and then requires it', async () => {
     const { token, username } = await newMember(app);
     expect((await account(app, '/account/setPayPassword', form({}), { token })).json().status).toBe(1);
-    const member = app.ctx.members.byUsername(username)!;
+    const member = members.byUsername(app.ctx.db, username)!;
     await expect(app.ctx.verifyPayPassword(member.id, '654321')).resolves.toEqual({ ok: true });
 
     expect(
@@ -345,7 +346,7 @@ describe('payment password', () => {
   it('tells a member without one to set it first', async () => {
     const { username } = await newMember(app);
     await expect(
-      app.ctx.verifyPayPassword(app.ctx.members.byUsername(username)!.id, '123456'),
+      app.ctx.verifyPayPassword(members.byUsername(app.ctx.db, username)!.id, '123456'),
     ).resolves.toEqual({ ok: false, msg: '请先设置支付密码' });
   });
 });
@@ -396,7 +397,7 @@ describe('packages, top-up and referral', () => {
   it('gives the member referral code with its QR code', async () => {
     const token = await signIn(app);
     const body = (await account(app, '/account/referral', {}, { token })).json();
-    expect(body.referral_code).toBe(app.ctx.members.byUsername(DEMO_LOGIN.username)!.referral_code);
+    expect(body.referral_code).toBe(members.byUsername(app.ctx.db, DEMO_LOGIN.username)!.referral_code);
     expect(body.qr_code_image).toMatch(/^data:image\/png;base64,/);
   });
 });

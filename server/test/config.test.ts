@@ -25,6 +25,13 @@ describe('settings', () => {
     expect(() => loadConfig({ DATA_DIR: dir, PORT: 'eighty' }, [])).toThrow(/PORT/);
   });
 
+  it('logs warnings by default, takes a known LOG_LEVEL and refuses an unknown one', () => {
+    const dir = fresh();
+    expect(loadConfig({ DATA_DIR: dir }, []).logLevel).toBe('warn');
+    expect(loadConfig({ DATA_DIR: dir, LOG_LEVEL: 'INFO' }, []).logLevel).toBe('info');
+    expect(() => loadConfig({ DATA_DIR: dir, LOG_LEVEL: 'loud' }, [])).toThrow(/LOG_LEVEL/);
+  });
+
   it('takes JWT_SECRET as it is and writes nothing', () => {
     const dir = fresh();
     expect(loadConfig({ DATA_DIR: dir, JWT_SECRET: 'from-the-setting-0123456789' }, []).jwtSecret).toBe(

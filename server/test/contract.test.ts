@@ -8,6 +8,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../src/app.js';
 import { sign } from '../src/lib/index.js';
 import { DEMO_LOGIN } from '../src/seed/index.js';
+import * as members from '../src/repos/members.js';
 
 const ADAPTERS = '../../src/well/api/adapters/';
 
@@ -36,7 +37,7 @@ async function call(path: string, body: Record<string, unknown> = {}, auth = tru
 
 beforeAll(async () => {
   app = await buildApp({ db: ':memory:', jwtSecret: 'contract-secret-0123456789', distDir: tmpdir() });
-  const member = app.ctx.members.byUsername(DEMO_LOGIN.username)!;
+  const member = members.byUsername(app.ctx.db, DEMO_LOGIN.username)!;
   token = await app.ctx.tokens.issue(member.id, member.token_version);
   [cart, goods, order, review] = await Promise.all([
     load('cart'),

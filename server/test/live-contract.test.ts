@@ -13,6 +13,8 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../src/app.js';
 import { DEMO_LOGIN } from '../src/seed/index.js';
+import * as members from '../src/repos/members.js';
+import * as wallets from '../src/repos/wallets.js';
 
 const CLIENT = '../../src/well/';
 const ORIGIN = 'http://shop.test:8787';
@@ -797,8 +799,8 @@ describe('a newly registered member', () => {
     await refused('积分余额不足', () => api.pay.prepay(fields('246810')));
 
     // Points reach a new member from outside the app (a package or a top-up paid by QR code).
-    const member = app.ctx.members.byUsername(username)!;
-    app.ctx.wallets.credit(member.id, 'reward', 10_000_000, '充值到账');
+    const member = members.byUsername(app.ctx.db, username)!;
+    wallets.credit(app.ctx.db, member.id, 'reward', 10_000_000, '充值到账');
 
     expect((await api.pay.prepay(fields('246810'))).code).toBe(1);
     const page = await api.goods.order.list({ st: '1', list_rows: 5, page: 1, product_type: 3 });

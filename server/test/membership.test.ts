@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import QRCode from 'qrcode';
 import { markPaid, pendingOrders } from '../src/ops/account-orders.js';
 import { account, build, DEMO_LOGIN, newMember, registration, signIn } from './helpers.js';
+import * as members from '../src/repos/members.js';
 
 let app: FastifyInstance;
 beforeEach(async () => {
@@ -62,7 +63,7 @@ describe('referral', () => {
     ).json();
     expect(res).toEqual({ status: 0, error: message, msg: message });
     expect(memberCount()).toBe(before);
-    expect(app.ctx.members.byUsername('invited77')).toBeUndefined();
+    expect(members.byUsername(app.ctx.db, 'invited77')).toBeUndefined();
   });
 
   it('tells activated members from the others and counts the effective fans', async () => {
@@ -108,7 +109,7 @@ describe('purchases paid by QR code', () => {
 
   it('a paid package becomes the member package and activates them in the inviter team', async () => {
     const demoToken = await signIn(app);
-    const demo = app.ctx.members.byUsername(DEMO_LOGIN.username)!;
+    const demo = members.byUsername(app.ctx.db, DEMO_LOGIN.username)!;
     const { token, username } = await newMember(app, { ref_code: demo.referral_code });
     const form = { user_package: '3', currency: '2', package_form: 'POST', ref_code: '', csrf_token: 'p1' };
     const placed = (await account(app, '/account/paymentPackage', form, { token })).json();

@@ -5,8 +5,11 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../src/app.js';
 import { hashPasswordSync, sign } from '../src/lib/index.js';
+import { tx } from '../src/db/index.js';
 import { decideRefund } from '../src/repos/shop-refunds.js';
-import { shipOrder, issueTicket } from '../src/repos/shop-orders.js';
+import { shipOrder, issueTicket } from '../src/repos/shop-fulfilment.js';
+import * as members from '../src/repos/members.js';
+import * as wallets from '../src/repos/wallets.js';
 
 type Answer = { code: number; msg: string; [key: string]: any };
 
@@ -45,7 +48,7 @@ async function shop() {
 
   async function member(opts: { points?: number; payPassword?: string | null; address?: boolean } = {}) {
     const n = Math.random().toString(36).slice(2, 10);
-    const id = ctx.members.create({
+    const id = members.create(ctx.db, {
       username: `m${n}`,
       name: `会员${n}`,
       email: '',
@@ -53,8 +56,8 @@ async function shop() {
       passwordHash: 'x',
     });
     if (opts.payPassword !== null)
-      ctx.members.setPayPassword(id, hashPasswordSync(opts.payPassword ?? '123456'));
-    if (opts.points) ctx.wallets.credit(id, 'reward', opts.points * 100, '充值');
+      members.setPayPassword(ctx.db, id, hashPasswordSync(opts.payPassword ?? '123456'));
+    if (opts.points) wallets.credit(ctx.db, id, 'reward', opts.points * 100, '充值');
     let addressId: number | undefined;
     if (opts.address !== false) {
       addressId = Number(
@@ -66,7 +69,7 @@ async function shop() {
       );
     }
     const token = await ctx.tokens.issue(id, 0);
-    return { id, token, addressId, points: () => ctx.wallets.balance(id, 'reward') / 100 };
+    return { id, token, addressId, points: () => wallets.balance(ctx.db, id, 'reward') / 100 };
   }
 
   function product(seed: ProductSpec = {}) {
@@ -623,15 +626,17 @@ describe('order states', () => {
       msg: '订单已支付，无法取消',
     });
 
-    shipOrder(s.db, o.orderId, {
-      express_com: '顺丰速运',
-      express_no: 'SF1',
-      deliverystatus: 1,
-      events: [
-        { status: '揽收', context: '已揽收', time: 1000 },
-        { status: '在途', context: '运输中', time: 2000 },
-      ],
-    });
+    tx(s.db, () =>
+      shipOrder(s.db, o.orderId, {
+        express_com: '顺丰速运',
+        express_no: 'SF1',
+        deliverystatus: 1,
+        events: [
+          { status: '揽收', context: '已揽收', time: 1000 },
+          { status: '在途', context: '运输中', time: 2000 },
+        ],
+      }),
+    );
     expect(await detail()).toMatchObject({ status: 2, express_no: 'SF1' });
     const track = await s.call(
       '/ApiOrder/logistics',
@@ -701,7 +706,7 @@ describe('order states', () => {
     await s.pay(m, paid.payorderid);
     const t = await s.placed(m, tour.id, tour.skus[0]);
     await s.pay(m, t.payorderid);
-    issueTicket(s.db, t.orderId, 'tickets/t.svg');
+    tx(s.db, () => issueTicket(s.db, t.orderId, 'tickets/t.svg'));
 
     const list = (body: Record<string, unknown>) =>
       s.call('/ApiOrder/orderlist', { list_rows: 5, ...body }, m.token);
@@ -858,14 +863,14 @@ describe('refunds', () => {
       code: 0,
       msg: '该申请已处理，不能撤销',
     });
-    expect(() => decideRefund(s.db, id, { approve: true })).toThrow('该申请已处理');
+    expect(() => tx(s.db, () => decideRefund(s.db, id, { approve: true }))).toThrow('该申请已处理');
   });
 
   it('moves 1 → 4 with the points back, the stock back and the order closed', async () => {
     const { s, p, m, o, apply } = await paidOrder();
     const { id } = await apply();
     expect(m.points()).toBe(120);
-    decideRefund(s.db, id, { approve: true });
+    tx(s.db, () => decideRefund(s.db, id, { approve: true }));
     expect((await s.call('/ApiOrder/refundDetail', { id }, m.token)).detail).toMatchObject({
       refund_status: 4,
       refund_type_label: '退货退款',
@@ -878,7 +883,7 @@ describe('refunds', () => {
   it('moves 1 → 3 with the seller reason, and the order may be applied for again', async () => {
     const { s, m, o, apply } = await paidOrder();
     const { id } = await apply();
-    decideRefund(s.db, id, { approve: false, remark: '已出库' });
+    tx(s.db, () => decideRefund(s.db, id, { approve: false, remark: '已出库' }));
     const detail = await s.call('/ApiOrder/refundDetail', { id }, m.token);
     expect(detail.detail).toMatchObject({ refund_status: 3, refund_checkremark: '已出库' });
     expect(s.order(o.orderId).status).toBe(1);
@@ -918,7 +923,7 @@ describe('reviews', () => {
       }
     ).id;
     await s.pay(m, created.payorderid);
-    shipOrder(s.db, orderId, { express_com: '顺丰速运', express_no: 'SF9' });
+    tx(s.db, () => shipOrder(s.db, orderId, { express_com: '顺丰速运', express_no: 'SF9' }));
     await s.call('/ApiOrder/orderCollect', { orderid: orderId }, m.token);
     return { s, p, m, orderId };
   }

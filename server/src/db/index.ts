@@ -40,6 +40,14 @@ export function migrate(db: Db, dir = migrationsDir): string[] {
   return applied;
 }
 
+/**
+ * Repositories that change several rows together call this first: the route (or the seed, or an
+ * operator command) opens the transaction with tx(); a repository never opens one itself.
+ */
+export function assertInTransaction(db: Db): void {
+  if (!db.inTransaction) throw new Error('this change must run inside tx()');
+}
+
 /** Runs fn in a transaction (nested calls become savepoints); a throw rolls everything back. */
 export function tx<T>(db: Db, fn: () => T): T {
   return db.transaction(fn)();

@@ -2,8 +2,8 @@
 import type { FastifyRequest } from 'fastify';
 import type { Db } from '../db/index.js';
 import { tx as runTx } from '../db/index.js';
-import { MembersRepo, type Member } from '../repos/members.js';
-import { WalletsRepo } from '../repos/wallets.js';
+import * as members from '../repos/members.js';
+import type { Member } from '../repos/members.js';
 import { putPicture } from '../repos/content.js';
 import { Unauthorized } from './envelope.js';
 import { verifyPassword } from './password.js';
@@ -15,8 +15,6 @@ export type PayCheck = { ok: true } | { ok: false; msg: string };
 export interface Ctx {
   db: Db;
   tx<T>(fn: () => T): T;
-  members: MembersRepo;
-  wallets: WalletsRepo;
   tokens: Tokens;
   uploadsDir: string;
   distDir: string;
@@ -50,8 +48,6 @@ export function createContext(options: {
   publicBaseUrl?: string;
 }): Ctx {
   const { db } = options;
-  const members = new MembersRepo(db);
-  const wallets = new WalletsRepo(db);
   const tokens = new Tokens(options.jwtSecret);
 
   async function identify(request: FastifyRequest): Promise<Member | null> {
@@ -59,7 +55,7 @@ export function createContext(options: {
     if (!token) return null;
     const claims = await tokens.read(token);
     if (!claims) return null;
-    const member = members.byId(claims.memberId);
+    const member = members.byId(db, claims.memberId);
     if (!member || member.status !== 1 || member.token_version !== claims.version) return null;
     return member;
   }
@@ -76,8 +72,6 @@ export function createContext(options: {
   return {
     db,
     tx: (fn) => runTx(db, fn),
-    members,
-    wallets,
     tokens,
     uploadsDir: options.uploadsDir,
     distDir: options.distDir,
@@ -91,7 +85,7 @@ export function createContext(options: {
       return member;
     },
     async verifyPayPassword(memberId, digits) {
-      const hash = members.payPasswordHash(memberId);
+      const hash = members.payPasswordHash(db, memberId);
       if (!hash) return { ok: false, msg: '请先设置支付密码' };
       const given = typeof digits === 'number' ? String(digits) : digits;
       if (typeof given !== 'string' || !/^\d{6}$/.test(given))

@@ -4,9 +4,10 @@
 import type { Db } from '../db/index.js';
 import { tx } from '../db/index.js';
 import { formatCents } from '../lib/money.js';
-import { MembersRepo } from '../repos/members.js';
-import { WalletsRepo } from '../repos/wallets.js';
-import { AccountOrdersRepo, type AccountOrder } from '../repos/account-orders.js';
+import * as members from '../repos/members.js';
+import * as wallets from '../repos/wallets.js';
+import * as orders from '../repos/account-orders.js';
+import type { AccountOrder } from '../repos/account-orders.js';
 
 /** The wallet a paid top-up goes to: the points that pay orders. */
 export const TOPUP_WALLET = 'reward';
@@ -26,11 +27,8 @@ export type MarkPaidResult = { ok: true; order: AccountOrder; what: string } | {
 
 /** Marks one pending order paid and gives the member what it bought, all in one transaction. */
 export function markPaid(db: Db, orderNo: string): MarkPaidResult {
-  const orders = new AccountOrdersRepo(db);
-  const members = new MembersRepo(db);
-  const wallets = new WalletsRepo(db);
   return tx(db, () => {
-    const order = orders.byOrderNo(orderNo.trim());
+    const order = orders.byOrderNo(db, orderNo.trim());
     if (!order) return { ok: false, error: `订单不存在：${orderNo}` };
     // The state changes only from pending, so a second run cannot credit the wallet twice.
     const changed = db
@@ -39,14 +37,14 @@ export function markPaid(db: Db, orderNo: string): MarkPaidResult {
     if (changed !== 1) return { ok: false, error: `订单已支付：${order.order_no}` };
     let what: string;
     if (order.kind === 'topup') {
-      wallets.credit(order.member_id, TOPUP_WALLET, order.amount, `钱包充值 ${order.order_no}`);
+      wallets.credit(db, order.member_id, TOPUP_WALLET, order.amount, `钱包充值 ${order.order_no}`);
       what = `钱包充值 ${formatCents(order.amount)} 积分`;
     } else {
-      const pkg = order.package_id === null ? undefined : orders.packageById(order.package_id);
+      const pkg = order.package_id === null ? undefined : orders.packageById(db, order.package_id);
       if (!pkg) throw new Error(`套餐不存在：${order.package_id}`);
-      members.setPackage(order.member_id, pkg.id, pkg.name);
+      members.setPackage(db, order.member_id, pkg.id, pkg.name);
       what = `会员配套 ${pkg.name}`;
     }
-    return { ok: true, order: orders.byOrderNo(order.order_no) as AccountOrder, what };
+    return { ok: true, order: orders.byOrderNo(db, order.order_no) as AccountOrder, what };
   });
 }

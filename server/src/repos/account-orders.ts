@@ -16,42 +16,40 @@ export type AccountOrder = {
   created_at: string;
 };
 
-export class AccountOrdersRepo {
-  constructor(private readonly db: Db) {}
+export function packages(db: Db): PackageRow[] {
+  return db.prepare('SELECT id, name, price FROM packages ORDER BY id').all() as PackageRow[];
+}
 
-  packages(): PackageRow[] {
-    return this.db.prepare('SELECT id, name, price FROM packages ORDER BY id').all() as PackageRow[];
-  }
+export function packageById(db: Db, id: number): PackageRow | undefined {
+  return db.prepare('SELECT id, name, price FROM packages WHERE id = ?').get(id) as PackageRow | undefined;
+}
 
-  packageById(id: number): PackageRow | undefined {
-    return this.db.prepare('SELECT id, name, price FROM packages WHERE id = ?').get(id) as
-      PackageRow | undefined;
-  }
+export function currencies(db: Db): KeyName[] {
+  return db.prepare('SELECT key, name FROM currencies ORDER BY sort, key').all() as KeyName[];
+}
 
-  currencies(): KeyName[] {
-    return this.db.prepare('SELECT key, name FROM currencies ORDER BY sort, key').all() as KeyName[];
-  }
+export function currency(db: Db, key: string): KeyName | undefined {
+  return db.prepare('SELECT key, name FROM currencies WHERE key = ?').get(key) as KeyName | undefined;
+}
 
-  currency(key: string): KeyName | undefined {
-    return this.db.prepare('SELECT key, name FROM currencies WHERE key = ?').get(key) as KeyName | undefined;
-  }
+export function paymentMethods(db: Db): KeyName[] {
+  return db.prepare('SELECT key, name FROM payment_methods ORDER BY sort, key').all() as KeyName[];
+}
 
-  paymentMethods(): KeyName[] {
-    return this.db.prepare('SELECT key, name FROM payment_methods ORDER BY sort, key').all() as KeyName[];
-  }
+export function byCsrf(db: Db, memberId: number, csrf: string): AccountOrder | undefined {
+  return db
+    .prepare('SELECT * FROM account_orders WHERE member_id = ? AND csrf_token = ?')
+    .get(memberId, csrf) as AccountOrder | undefined;
+}
 
-  byCsrf(memberId: number, csrf: string): AccountOrder | undefined {
-    return this.db
-      .prepare('SELECT * FROM account_orders WHERE member_id = ? AND csrf_token = ?')
-      .get(memberId, csrf) as AccountOrder | undefined;
-  }
+export function byOrderNo(db: Db, orderNo: string): AccountOrder | undefined {
+  return db.prepare('SELECT * FROM account_orders WHERE order_no = ?').get(orderNo) as
+    AccountOrder | undefined;
+}
 
-  byOrderNo(orderNo: string): AccountOrder | undefined {
-    return this.db.prepare('SELECT * FROM account_orders WHERE order_no = ?').get(orderNo) as
-      AccountOrder | undefined;
-  }
-
-  create(o: {
+export function create(
+  db: Db,
+  o: {
     memberId: number;
     kind: 'package' | 'topup';
     packageId: number | null;
@@ -59,14 +57,12 @@ export class AccountOrdersRepo {
     amount: number;
     refCode: string;
     csrf: string;
-  }): AccountOrder {
-    const orderNo = `${o.kind === 'package' ? 'PK' : 'TU'}${Date.now()}${randomBytes(4).toString('hex').toUpperCase()}`;
-    this.db
-      .prepare(
-        `INSERT INTO account_orders (member_id, order_no, kind, package_id, currency, amount, ref_code, csrf_token)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(o.memberId, orderNo, o.kind, o.packageId, o.currency, o.amount, o.refCode, o.csrf);
-    return this.byOrderNo(orderNo) as AccountOrder;
-  }
+  },
+): AccountOrder {
+  const orderNo = `${o.kind === 'package' ? 'PK' : 'TU'}${Date.now()}${randomBytes(4).toString('hex').toUpperCase()}`;
+  db.prepare(
+    `INSERT INTO account_orders (member_id, order_no, kind, package_id, currency, amount, ref_code, csrf_token)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(o.memberId, orderNo, o.kind, o.packageId, o.currency, o.amount, o.refCode, o.csrf);
+  return byOrderNo(db, orderNo) as AccountOrder;
 }

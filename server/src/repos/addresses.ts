@@ -25,87 +25,77 @@ export type AddressInput = {
 
 export const MAX_ADDRESSES = 20;
 
-export class AddressesRepo {
-  constructor(private readonly db: Db) {}
+export function list(db: Db, memberId: number): AddressRow[] {
+  return db
+    .prepare('SELECT * FROM addresses WHERE member_id = ? ORDER BY isdefault DESC, id DESC')
+    .all(memberId) as AddressRow[];
+}
 
-  list(memberId: number): AddressRow[] {
-    return this.db
-      .prepare('SELECT * FROM addresses WHERE member_id = ? ORDER BY isdefault DESC, id DESC')
-      .all(memberId) as AddressRow[];
-  }
+export function get(db: Db, memberId: number, id: number): AddressRow | undefined {
+  return db.prepare('SELECT * FROM addresses WHERE id = ? AND member_id = ?').get(id, memberId) as
+    AddressRow | undefined;
+}
 
-  get(memberId: number, id: number): AddressRow | undefined {
-    return this.db.prepare('SELECT * FROM addresses WHERE id = ? AND member_id = ?').get(id, memberId) as
-      AddressRow | undefined;
-  }
+export function defaultOf(db: Db, memberId: number): AddressRow | undefined {
+  return db
+    .prepare('SELECT * FROM addresses WHERE member_id = ? ORDER BY isdefault DESC, id DESC LIMIT 1')
+    .get(memberId) as AddressRow | undefined;
+}
 
-  defaultOf(memberId: number): AddressRow | undefined {
-    return this.db
-      .prepare('SELECT * FROM addresses WHERE member_id = ? ORDER BY isdefault DESC, id DESC LIMIT 1')
-      .get(memberId) as AddressRow | undefined;
-  }
+export function count(db: Db, memberId: number): number {
+  return (
+    db.prepare('SELECT COUNT(*) AS n FROM addresses WHERE member_id = ?').get(memberId) as {
+      n: number;
+    }
+  ).n;
+}
 
-  count(memberId: number): number {
-    return (
-      this.db.prepare('SELECT COUNT(*) AS n FROM addresses WHERE member_id = ?').get(memberId) as {
-        n: number;
-      }
-    ).n;
-  }
+function clearDefault(db: Db, memberId: number): void {
+  db.prepare('UPDATE addresses SET isdefault = 0 WHERE member_id = ?').run(memberId);
+}
 
-  private clearDefault(memberId: number): void {
-    this.db.prepare('UPDATE addresses SET isdefault = 0 WHERE member_id = ?').run(memberId);
-  }
+export function create(db: Db, memberId: number, a: AddressInput): number {
+  const makeDefault = a.isdefault || count(db, memberId) === 0;
+  if (makeDefault) clearDefault(db, memberId);
+  const info = db
+    .prepare(
+      'INSERT INTO addresses (member_id, name, tel, province, city, district, address, isdefault) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+    )
+    .run(memberId, a.name, a.tel, a.province, a.city, a.district, a.address, makeDefault ? 1 : 0);
+  return Number(info.lastInsertRowid);
+}
 
-  create(memberId: number, a: AddressInput): number {
-    const makeDefault = a.isdefault || this.count(memberId) === 0;
-    if (makeDefault) this.clearDefault(memberId);
-    const info = this.db
-      .prepare(
-        'INSERT INTO addresses (member_id, name, tel, province, city, district, address, isdefault) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-      )
-      .run(memberId, a.name, a.tel, a.province, a.city, a.district, a.address, makeDefault ? 1 : 0);
-    return Number(info.lastInsertRowid);
-  }
+export function update(db: Db, memberId: number, id: number, a: AddressInput): boolean {
+  if (!get(db, memberId, id)) return false;
+  if (a.isdefault) clearDefault(db, memberId);
+  db.prepare(
+    `UPDATE addresses SET name = ?, tel = ?, province = ?, city = ?, district = ?, address = ?,
+         isdefault = ? WHERE id = ? AND member_id = ?`,
+  ).run(a.name, a.tel, a.province, a.city, a.district, a.address, a.isdefault ? 1 : 0, id, memberId);
+  // Unticking the default passes it on, so one default always remains.
+  ensureDefault(db, memberId);
+  return true;
+}
 
-  update(memberId: number, id: number, a: AddressInput): boolean {
-    if (!this.get(memberId, id)) return false;
-    if (a.isdefault) this.clearDefault(memberId);
-    this.db
-      .prepare(
-        `UPDATE addresses SET name = ?, tel = ?, province = ?, city = ?, district = ?, address = ?,
-           isdefault = ? WHERE id = ? AND member_id = ?`,
-      )
-      .run(a.name, a.tel, a.province, a.city, a.district, a.address, a.isdefault ? 1 : 0, id, memberId);
-    // Unticking the default passes it on, so one default always remains.
-    this.ensureDefault(memberId);
-    return true;
-  }
+export function setDefault(db: Db, memberId: number, id: number): boolean {
+  if (!get(db, memberId, id)) return false;
+  clearDefault(db, memberId);
+  db.prepare('UPDATE addresses SET isdefault = 1 WHERE id = ? AND member_id = ?').run(id, memberId);
+  return true;
+}
 
-  setDefault(memberId: number, id: number): boolean {
-    if (!this.get(memberId, id)) return false;
-    this.clearDefault(memberId);
-    this.db.prepare('UPDATE addresses SET isdefault = 1 WHERE id = ? AND member_id = ?').run(id, memberId);
-    return true;
-  }
+export function remove(db: Db, memberId: number, id: number): boolean {
+  const changed =
+    db.prepare('DELETE FROM addresses WHERE id = ? AND member_id = ?').run(id, memberId).changes === 1;
+  if (changed) ensureDefault(db, memberId);
+  return changed;
+}
 
-  remove(memberId: number, id: number): boolean {
-    const changed =
-      this.db.prepare('DELETE FROM addresses WHERE id = ? AND member_id = ?').run(id, memberId).changes === 1;
-    if (changed) this.ensureDefault(memberId);
-    return changed;
-  }
-
-  /** Keeps exactly one default while the member has any address (the newest one inherits it). */
-  private ensureDefault(memberId: number): void {
-    const has = this.db
-      .prepare('SELECT 1 FROM addresses WHERE member_id = ? AND isdefault = 1')
-      .get(memberId);
-    if (!has)
-      this.db
-        .prepare(
-          'UPDATE addresses SET isdefault = 1 WHERE id = (SELECT MAX(id) FROM addresses WHERE member_id = ?)',
-        )
-        .run(memberId);
-  }
+/** Keeps exactly one default while the member has any address (the newest one inherits it). */
+function ensureDefault(db: Db, memberId: number): void {
+  const has = db.prepare('SELECT 1 FROM addresses WHERE member_id = ? AND isdefault = 1').get(memberId);
+  if (!has)
+    db.prepare(
+      'UPDATE addresses SET isdefault = 1 WHERE id = (SELECT MAX(id) FROM addresses WHERE member_id = ?)',
+    ).run(memberId);
 }

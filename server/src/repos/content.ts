@@ -31,36 +31,32 @@ export function getPicture(db: Db, path: string): Picture | undefined {
   return db.prepare('SELECT content_type, body FROM media WHERE path = ?').get(path) as Picture | undefined;
 }
 
-export class ContentRepo {
-  constructor(private readonly db: Db) {}
+export function banners(db: Db, type: number): LinkRow[] {
+  return db
+    .prepare('SELECT id, pic, url FROM banners WHERE type = ? ORDER BY sort, id')
+    .all(type) as LinkRow[];
+}
 
-  banners(type: number): LinkRow[] {
-    return this.db
-      .prepare('SELECT id, pic, url FROM banners WHERE type = ? ORDER BY sort, id')
-      .all(type) as LinkRow[];
-  }
+export function menus(db: Db, type: number): LinkRow[] {
+  return db
+    .prepare('SELECT id, name, pic, url FROM menus WHERE type = ? ORDER BY sort, id LIMIT 10')
+    .all(type) as LinkRow[];
+}
 
-  menus(type: number): LinkRow[] {
-    return this.db
-      .prepare('SELECT id, name, pic, url FROM menus WHERE type = ? ORDER BY sort, id LIMIT 10')
-      .all(type) as LinkRow[];
-  }
+export function ads(db: Db): LinkRow[] {
+  return db.prepare('SELECT id, pic, url FROM ads ORDER BY sort, id').all() as LinkRow[];
+}
 
-  ads(): LinkRow[] {
-    return this.db.prepare('SELECT id, pic, url FROM ads ORDER BY sort, id').all() as LinkRow[];
-  }
+export function brands(db: Db): LinkRow[] {
+  return db.prepare('SELECT id, name, pic, url FROM brands ORDER BY sort, id').all() as LinkRow[];
+}
 
-  brands(): LinkRow[] {
-    return this.db.prepare('SELECT id, name, pic, url FROM brands ORDER BY sort, id').all() as LinkRow[];
-  }
+export function setting(db: Db, key: string, fallback = ''): string {
+  const row = db.prepare('SELECT value FROM app_settings WHERE key = ?').get(key) as
+    { value: string } | undefined;
+  return row?.value ?? fallback;
+}
 
-  setting(key: string, fallback = ''): string {
-    const row = this.db.prepare('SELECT value FROM app_settings WHERE key = ?').get(key) as
-      { value: string } | undefined;
-    return row?.value ?? fallback;
-  }
-
-  setSetting(key: string, value: string): void {
-    this.db.prepare('INSERT OR REPLACE INTO app_settings (key, value) VALUES (?, ?)').run(key, value);
-  }
+export function setSetting(db: Db, key: string, value: string): void {
+  db.prepare('INSERT OR REPLACE INTO app_settings (key, value) VALUES (?, ?)').run(key, value);
 }

@@ -10,24 +10,22 @@ export type ArticleRow = {
   created_at: string;
 };
 
-export class NewsRepo {
-  constructor(private readonly db: Db) {}
+export function page(
+  db: Db,
+  page: number,
+  size: number,
+): { rows: Omit<ArticleRow, 'content'>[]; total: number } {
+  const total = (db.prepare('SELECT COUNT(*) AS n FROM articles WHERE listed = 1').get() as { n: number }).n;
+  const rows = db
+    .prepare(
+      'SELECT id, title, dec, image, created_at FROM articles WHERE listed = 1 ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
+    )
+    .all(size, (page - 1) * size) as Omit<ArticleRow, 'content'>[];
+  return { rows, total };
+}
 
-  page(page: number, size: number): { rows: Omit<ArticleRow, 'content'>[]; total: number } {
-    const total = (
-      this.db.prepare('SELECT COUNT(*) AS n FROM articles WHERE listed = 1').get() as { n: number }
-    ).n;
-    const rows = this.db
-      .prepare(
-        'SELECT id, title, dec, image, created_at FROM articles WHERE listed = 1 ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
-      )
-      .all(size, (page - 1) * size) as Omit<ArticleRow, 'content'>[];
-    return { rows, total };
-  }
-
-  get(id: number): ArticleRow | undefined {
-    return this.db
-      .prepare('SELECT id, title, dec, image, content, created_at FROM articles WHERE id = ?')
-      .get(id) as ArticleRow | undefined;
-  }
+export function get(db: Db, id: number): ArticleRow | undefined {
+  return db
+    .prepare('SELECT id, title, dec, image, content, created_at FROM articles WHERE id = ?')
+    .get(id) as ArticleRow | undefined;
 }

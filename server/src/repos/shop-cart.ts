@@ -2,7 +2,7 @@
 // change. Every statement is bound to the member, so one member never sees another's lines.
 
 import { TOUR, business, skuOf, skuRecord, type ProductRow, type SkuRow } from './shop-catalog.js';
-import { ShopError, money, type PicUrl, placeholders, positiveInt, text, type Db } from './shop-common.js';
+import { ShopError, money, placeholders, positiveInt, text, type Db, type PicUrl } from './shop-common.js';
 
 const MAX_NUM = 999;
 

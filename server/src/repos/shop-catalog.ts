@@ -4,12 +4,12 @@
 import {
   ShopError,
   money,
-  type PicUrl,
   pageFields,
   paging,
   positiveInt,
   text,
   type Db,
+  type PicUrl,
 } from './shop-common.js';
 
 export const TOUR = 3;

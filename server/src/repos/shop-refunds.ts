@@ -2,7 +2,8 @@
 // application (amount computed here, never taken from the request), the member's list and
 // detail, withdrawal, and the seller's decision (refund credits the points back).
 
-import { WalletsRepo } from './wallets.js';
+import { assertInTransaction } from '../db/index.js';
+import * as wallets from './wallets.js';
 import { business } from './shop-catalog.js';
 import {
   ShopError,
@@ -16,9 +17,11 @@ import {
   text,
   timeText,
   type Db,
+  type PicUrl,
 } from './shop-common.js';
 import { toCents } from '../lib/money.js';
-import { POINTS_WALLET, ownOrder, type OrderLineRow, type OrderRow, type PicUrl } from './shop-orders.js';
+import { POINTS_WALLET, type OrderLineRow, type OrderRow } from './shop-order-model.js';
+import { ownOrder } from './shop-order-payment.js';
 
 const REFUND_TYPES: Record<string, string> = { return: '退货退款', refund: '仅退款' };
 const REASON_MAX = 50;
@@ -162,6 +165,7 @@ export function applyRefund(
   },
   at = nowSeconds(),
 ) {
+  assertInTransaction(db);
   const reason = text(body.reason);
   if (!reason) throw new ShopError('请填写申请原因');
   if ([...reason].length > REASON_MAX) throw new ShopError(`申请原因不能超过${REASON_MAX}个字`);
@@ -170,32 +174,30 @@ export function applyRefund(
   const pics = pictureList(body.content_pic, 6);
   const nums = parseRefundNum(body.refundNum);
 
-  return db.transaction(() => {
-    const order = refundableOrder(db, memberId, body.orderid);
-    const taken = claimed(db, order.id);
-    const byId = new Map(lines(db, order.id).map((l) => [l.id, l]));
-    for (const [ogid, num] of nums) {
-      const line = byId.get(ogid);
-      if (!line) throw new ShopError('退款商品有误');
-      if (num > line.num - (taken.get(ogid) ?? 0)) throw new ShopError('退款数量超过可退数量');
-    }
-    const amount = refundAmount(db, order, nums);
-    const asked = body.money === undefined || body.money === '' ? amount : toCents(body.money);
-    if (asked !== amount) throw new ShopError(`退款金额应为${money(amount)}积分`);
-    const refundId = Number(
-      db
-        .prepare(
-          `INSERT INTO shop_refunds (order_id, member_id, refund_money, refund_type, refund_reason, refund_pics,
-             refund_status, refund_time) VALUES (?, ?, ?, ?, ?, ?, 1, ?)`,
-        )
-        .run(order.id, memberId, amount, type, reason, pics.join(','), at).lastInsertRowid,
-    );
-    const addLine = db.prepare(
-      'INSERT INTO shop_refund_goods (refund_id, order_goods_id, refund_num, refund_money) VALUES (?, ?, ?, ?)',
-    );
-    for (const [ogid, num] of nums) addLine.run(refundId, ogid, num, byId.get(ogid)!.sell_price * num);
-    return { id: refundId, msg: '申请已提交，等待审核' };
-  })();
+  const order = refundableOrder(db, memberId, body.orderid);
+  const taken = claimed(db, order.id);
+  const byId = new Map(lines(db, order.id).map((l) => [l.id, l]));
+  for (const [ogid, num] of nums) {
+    const line = byId.get(ogid);
+    if (!line) throw new ShopError('退款商品有误');
+    if (num > line.num - (taken.get(ogid) ?? 0)) throw new ShopError('退款数量超过可退数量');
+  }
+  const amount = refundAmount(db, order, nums);
+  const asked = body.money === undefined || body.money === '' ? amount : toCents(body.money);
+  if (asked !== amount) throw new ShopError(`退款金额应为${money(amount)}积分`);
+  const refundId = Number(
+    db
+      .prepare(
+        `INSERT INTO shop_refunds (order_id, member_id, refund_money, refund_type, refund_reason, refund_pics,
+           refund_status, refund_time) VALUES (?, ?, ?, ?, ?, ?, 1, ?)`,
+      )
+      .run(order.id, memberId, amount, type, reason, pics.join(','), at).lastInsertRowid,
+  );
+  const addLine = db.prepare(
+    'INSERT INTO shop_refund_goods (refund_id, order_goods_id, refund_num, refund_money) VALUES (?, ?, ?, ?)',
+  );
+  for (const [ogid, num] of nums) addLine.run(refundId, ogid, num, byId.get(ogid)!.sell_price * num);
+  return { id: refundId, msg: '申请已提交，等待审核' };
 }
 
 function ownRefund(db: Db, memberId: number, idValue: unknown): RefundRow {
@@ -229,42 +231,40 @@ export function decideRefund(
   refundId: number,
   decision: { approve: boolean; remark?: string; at?: number },
 ) {
-  db.transaction(() => {
-    const refund = db.prepare('SELECT * FROM shop_refunds WHERE id = ?').get(refundId) as
-      RefundRow | undefined;
-    if (!refund || refund.refund_status !== 1) throw new ShopError('该申请已处理');
-    const at = decision.at ?? nowSeconds();
-    if (!decision.approve) {
-      const remark = (decision.remark ?? '').trim();
-      if (!remark) throw new ShopError('请填写拒绝原因');
-      db.prepare(
-        'UPDATE shop_refunds SET refund_status = 3, refund_checkremark = ?, decided_at = ? WHERE id = ?',
-      ).run(remark, at, refund.id);
-      return;
-    }
-    db.prepare('UPDATE shop_refunds SET refund_status = 4, decided_at = ? WHERE id = ?').run(at, refund.id);
-    const order = db.prepare('SELECT * FROM shop_orders WHERE id = ?').get(refund.order_id) as OrderRow;
-    if (refund.refund_money > 0) {
-      new WalletsRepo(db).credit(
-        refund.member_id,
-        POINTS_WALLET,
-        refund.refund_money,
-        `订单退款 ${order.ordernum}`,
-        timeText(at),
-      );
-    }
-    const refundLines = db
-      .prepare('SELECT * FROM shop_refund_goods WHERE refund_id = ?')
-      .all(refund.id) as RefundLineRow[];
-    const give = db.prepare(
-      'UPDATE shop_skus SET stock = stock + ? WHERE id = (SELECT sku_id FROM shop_order_goods WHERE id = ?)',
+  assertInTransaction(db);
+  const refund = db.prepare('SELECT * FROM shop_refunds WHERE id = ?').get(refundId) as RefundRow | undefined;
+  if (!refund || refund.refund_status !== 1) throw new ShopError('该申请已处理');
+  const at = decision.at ?? nowSeconds();
+  if (!decision.approve) {
+    const remark = (decision.remark ?? '').trim();
+    if (!remark) throw new ShopError('请填写拒绝原因');
+    db.prepare(
+      'UPDATE shop_refunds SET refund_status = 3, refund_checkremark = ?, decided_at = ? WHERE id = ?',
+    ).run(remark, at, refund.id);
+    return;
+  }
+  db.prepare('UPDATE shop_refunds SET refund_status = 4, decided_at = ? WHERE id = ?').run(at, refund.id);
+  const order = db.prepare('SELECT * FROM shop_orders WHERE id = ?').get(refund.order_id) as OrderRow;
+  if (refund.refund_money > 0) {
+    wallets.credit(
+      db,
+      refund.member_id,
+      POINTS_WALLET,
+      refund.refund_money,
+      `订单退款 ${order.ordernum}`,
+      timeText(at),
     );
-    for (const l of refundLines) give.run(l.refund_num, l.order_goods_id);
-    const taken = claimed(db, order.id);
-    const left = lines(db, order.id).some((l) => l.num > (taken.get(l.id) ?? 0));
-    if (!left)
-      db.prepare('UPDATE shop_orders SET status = 4, cancel_time = ? WHERE id = ?').run(at, order.id);
-  })();
+  }
+  const refundLines = db
+    .prepare('SELECT * FROM shop_refund_goods WHERE refund_id = ?')
+    .all(refund.id) as RefundLineRow[];
+  const give = db.prepare(
+    'UPDATE shop_skus SET stock = stock + ? WHERE id = (SELECT sku_id FROM shop_order_goods WHERE id = ?)',
+  );
+  for (const l of refundLines) give.run(l.refund_num, l.order_goods_id);
+  const taken = claimed(db, order.id);
+  const left = lines(db, order.id).some((l) => l.num > (taken.get(l.id) ?? 0));
+  if (!left) db.prepare('UPDATE shop_orders SET status = 4, cancel_time = ? WHERE id = ?').run(at, order.id);
 }
 
 function refundLinesOf(db: Db, refundIds: number[], pic: PicUrl) {

@@ -1,6 +1,7 @@
 // Reviews: the line a member may review next, writing a review (once per order line), and the
 // public review list of a goods item with its score statistics.
 
+import { assertInTransaction } from '../db/index.js';
 import { productOnSale } from './shop-catalog.js';
 import {
   ShopError,
@@ -12,8 +13,9 @@ import {
   text,
   timeText,
   type Db,
+  type PicUrl,
 } from './shop-common.js';
-import type { OrderLineRow, OrderRow, PicUrl } from './shop-orders.js';
+import type { OrderLineRow, OrderRow } from './shop-order-model.js';
 
 const CONTENT_MAX = 256;
 
@@ -71,6 +73,7 @@ export function addReview(
   body: { ogid?: unknown; score?: unknown; content?: unknown; content_pic?: unknown },
   at = nowSeconds(),
 ) {
+  assertInTransaction(db);
   const score = positiveInt(body.score);
   if (score === undefined) throw new ShopError('请打分');
   if (score > 5) throw new ShopError('评分应为1到5分');
@@ -78,29 +81,27 @@ export function addReview(
   if (!content) throw new ShopError('请填写评价内容');
   if ([...content].length > CONTENT_MAX) throw new ShopError(`评价内容不能超过${CONTENT_MAX}个字`);
   const pics = pictureList(body.content_pic, 6);
-  return db.transaction(() => {
-    const line = target(db, member.id, body.ogid);
-    const marked = db
-      .prepare('UPDATE shop_order_goods SET iscomment = 1 WHERE id = ? AND member_id = ? AND iscomment = 0')
-      .run(line.id, member.id).changes;
-    if (!marked) throw new ShopError('该商品已评价');
-    db.prepare(
-      `INSERT INTO shop_reviews (product_id, order_goods_id, member_id, nickname, headimg, score, content, content_pic,
-         ggname, createtime) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
-      line.product_id,
-      line.id,
-      member.id,
-      member.name,
-      member.avatar,
-      score,
-      content,
-      JSON.stringify(pics),
-      line.ggname,
-      at,
-    );
-    return { msg: '评价成功' };
-  })();
+  const line = target(db, member.id, body.ogid);
+  const marked = db
+    .prepare('UPDATE shop_order_goods SET iscomment = 1 WHERE id = ? AND member_id = ? AND iscomment = 0')
+    .run(line.id, member.id).changes;
+  if (!marked) throw new ShopError('该商品已评价');
+  db.prepare(
+    `INSERT INTO shop_reviews (product_id, order_goods_id, member_id, nickname, headimg, score, content, content_pic,
+       ggname, createtime) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    line.product_id,
+    line.id,
+    member.id,
+    member.name,
+    member.avatar,
+    score,
+    content,
+    JSON.stringify(pics),
+    line.ggname,
+    at,
+  );
+  return { msg: '评价成功' };
 }
 
 interface ReviewRow {

@@ -20,124 +20,144 @@ export type BonusRecord = {
   created_at: string;
 };
 
-export class WalletsRepo {
-  constructor(private readonly db: Db) {}
+export function types(db: Db): WalletType[] {
+  return db.prepare('SELECT key, name FROM wallet_types ORDER BY sort, key').all() as WalletType[];
+}
 
-  types(): WalletType[] {
-    return this.db.prepare('SELECT key, name FROM wallet_types ORDER BY sort, key').all() as WalletType[];
-  }
+export function typeExists(db: Db, key: string): boolean {
+  return !!db.prepare('SELECT 1 FROM wallet_types WHERE key = ?').get(key);
+}
 
-  typeExists(key: string): boolean {
-    return !!this.db.prepare('SELECT 1 FROM wallet_types WHERE key = ?').get(key);
-  }
+/** Every wallet type with the member's balance (0 for a wallet not opened yet). */
+export function balances(db: Db, memberId: number): Record<string, number> {
+  const rows = db
+    .prepare(
+      `SELECT t.key, COALESCE(w.balance, 0) AS balance FROM wallet_types t
+       LEFT JOIN wallets w ON w.wallet_key = t.key AND w.member_id = ? ORDER BY t.sort, t.key`,
+    )
+    .all(memberId) as { key: string; balance: number }[];
+  return Object.fromEntries(rows.map((r) => [r.key, r.balance]));
+}
 
-  /** Every wallet type with the member's balance (0 for a wallet not opened yet). */
-  balances(memberId: number): Record<string, number> {
-    const rows = this.db
-      .prepare(
-        `SELECT t.key, COALESCE(w.balance, 0) AS balance FROM wallet_types t
-         LEFT JOIN wallets w ON w.wallet_key = t.key AND w.member_id = ? ORDER BY t.sort, t.key`,
-      )
-      .all(memberId) as { key: string; balance: number }[];
-    return Object.fromEntries(rows.map((r) => [r.key, r.balance]));
-  }
+export function balance(db: Db, memberId: number, walletKey: string): number {
+  const row = db
+    .prepare('SELECT balance FROM wallets WHERE member_id = ? AND wallet_key = ?')
+    .get(memberId, walletKey) as { balance: number } | undefined;
+  return row?.balance ?? 0;
+}
 
-  balance(memberId: number, walletKey: string): number {
-    const row = this.db
-      .prepare('SELECT balance FROM wallets WHERE member_id = ? AND wallet_key = ?')
-      .get(memberId, walletKey) as { balance: number } | undefined;
-    return row?.balance ?? 0;
-  }
+function record(
+  db: Db,
+  memberId: number,
+  walletKey: string,
+  direction: '+' | '-',
+  amount: number,
+  remark: string,
+  createdAt?: string,
+): number {
+  const info = db
+    .prepare(
+      `INSERT INTO wallet_transactions (member_id, wallet_key, direction, amount, remark, created_at)
+       VALUES (?, ?, ?, ?, ?, COALESCE(?, datetime('now', 'localtime')))`,
+    )
+    .run(memberId, walletKey, direction, amount, remark, createdAt ?? null);
+  return Number(info.lastInsertRowid);
+}
 
-  private record(
-    memberId: number,
-    walletKey: string,
-    direction: '+' | '-',
-    amount: number,
-    remark: string,
-    createdAt?: string,
-  ): number {
-    const info = this.db
-      .prepare(
-        `INSERT INTO wallet_transactions (member_id, wallet_key, direction, amount, remark, created_at)
-         VALUES (?, ?, ?, ?, ?, COALESCE(?, datetime('now', 'localtime')))`,
-      )
-      .run(memberId, walletKey, direction, amount, remark, createdAt ?? null);
-    return Number(info.lastInsertRowid);
-  }
+function checkAmount(db: Db, walletKey: string, amount: number): void {
+  if (!Number.isInteger(amount) || amount <= 0) throw new ApiError('金额有误');
+  if (!typeExists(db, walletKey)) throw new ApiError('钱包类型不存在');
+}
 
-  private checkAmount(walletKey: string, amount: number): void {
-    if (!Number.isInteger(amount) || amount <= 0) throw new ApiError('金额有误');
-    if (!this.typeExists(walletKey)) throw new ApiError('钱包类型不存在');
-  }
+/** Adds to a wallet and records it; returns the record id. */
+export function credit(
+  db: Db,
+  memberId: number,
+  walletKey: string,
+  amount: number,
+  remark: string,
+  createdAt?: string,
+): number {
+  checkAmount(db, walletKey, amount);
+  db.prepare(
+    `INSERT INTO wallets (member_id, wallet_key, balance) VALUES (?, ?, ?)
+       ON CONFLICT (member_id, wallet_key) DO UPDATE SET balance = balance + excluded.balance`,
+  ).run(memberId, walletKey, amount);
+  return record(db, memberId, walletKey, '+', amount, remark, createdAt);
+}
 
-  /** Adds to a wallet and records it; returns the record id. */
-  credit(memberId: number, walletKey: string, amount: number, remark: string, createdAt?: string): number {
-    this.checkAmount(walletKey, amount);
-    this.db
-      .prepare(
-        `INSERT INTO wallets (member_id, wallet_key, balance) VALUES (?, ?, ?)
-         ON CONFLICT (member_id, wallet_key) DO UPDATE SET balance = balance + excluded.balance`,
-      )
-      .run(memberId, walletKey, amount);
-    return this.record(memberId, walletKey, '+', amount, remark, createdAt);
-  }
+/** Takes from a wallet and records it; refuses with "积分余额不足" and changes nothing when short. */
+export function debit(
+  db: Db,
+  memberId: number,
+  walletKey: string,
+  amount: number,
+  remark: string,
+  createdAt?: string,
+): number {
+  checkAmount(db, walletKey, amount);
+  const changed = db
+    .prepare(
+      'UPDATE wallets SET balance = balance - ? WHERE member_id = ? AND wallet_key = ? AND balance >= ?',
+    )
+    .run(amount, memberId, walletKey, amount).changes;
+  if (changed !== 1) throw new ApiError('积分余额不足');
+  return record(db, memberId, walletKey, '-', amount, remark, createdAt);
+}
 
-  /** Takes from a wallet and records it; refuses with "积分余额不足" and changes nothing when short. */
-  debit(memberId: number, walletKey: string, amount: number, remark: string, createdAt?: string): number {
-    this.checkAmount(walletKey, amount);
-    const changed = this.db
-      .prepare(
-        'UPDATE wallets SET balance = balance - ? WHERE member_id = ? AND wallet_key = ? AND balance >= ?',
-      )
-      .run(amount, memberId, walletKey, amount).changes;
-    if (changed !== 1) throw new ApiError('积分余额不足');
-    return this.record(memberId, walletKey, '-', amount, remark, createdAt);
-  }
+export function transactions(
+  db: Db,
+  memberId: number,
+  walletKey: string,
+  page: number,
+  size: number,
+): { rows: WalletRecord[]; total: number } {
+  const total = (
+    db
+      .prepare('SELECT COUNT(*) AS n FROM wallet_transactions WHERE member_id = ? AND wallet_key = ?')
+      .get(memberId, walletKey) as {
+      n: number;
+    }
+  ).n;
+  const rows = db
+    .prepare(
+      `SELECT id, wallet_key, direction, amount, remark, created_at FROM wallet_transactions
+       WHERE member_id = ? AND wallet_key = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
+    )
+    .all(memberId, walletKey, size, (page - 1) * size) as WalletRecord[];
+  return { rows, total };
+}
 
-  transactions(
-    memberId: number,
-    walletKey: string,
-    page: number,
-    size: number,
-  ): { rows: WalletRecord[]; total: number } {
-    const total = (
-      this.db
-        .prepare('SELECT COUNT(*) AS n FROM wallet_transactions WHERE member_id = ? AND wallet_key = ?')
-        .get(memberId, walletKey) as {
-        n: number;
-      }
-    ).n;
-    const rows = this.db
-      .prepare(
-        `SELECT id, wallet_key, direction, amount, remark, created_at FROM wallet_transactions
-         WHERE member_id = ? AND wallet_key = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-      )
-      .all(memberId, walletKey, size, (page - 1) * size) as WalletRecord[];
-    return { rows, total };
-  }
+export function addBonus(
+  db: Db,
+  memberId: number,
+  amount: number,
+  bonusType: string,
+  remarks: string,
+  createdAt?: string,
+): void {
+  db.prepare(
+    `INSERT INTO bonus_records (member_id, amount, bonus_type_id, remarks, created_at)
+       VALUES (?, ?, ?, ?, COALESCE(?, datetime('now', 'localtime')))`,
+  ).run(memberId, amount, bonusType, remarks, createdAt ?? null);
+}
 
-  addBonus(memberId: number, amount: number, bonusType: string, remarks: string, createdAt?: string): void {
-    this.db
-      .prepare(
-        `INSERT INTO bonus_records (member_id, amount, bonus_type_id, remarks, created_at)
-         VALUES (?, ?, ?, ?, COALESCE(?, datetime('now', 'localtime')))`,
-      )
-      .run(memberId, amount, bonusType, remarks, createdAt ?? null);
-  }
-
-  bonuses(memberId: number, page: number, size: number): { rows: BonusRecord[]; total: number } {
-    const total = (
-      this.db.prepare('SELECT COUNT(*) AS n FROM bonus_records WHERE member_id = ?').get(memberId) as {
-        n: number;
-      }
-    ).n;
-    const rows = this.db
-      .prepare(
-        `SELECT id, amount, bonus_type_id, remarks, created_at FROM bonus_records
-         WHERE member_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-      )
-      .all(memberId, size, (page - 1) * size) as BonusRecord[];
-    return { rows, total };
-  }
+export function bonuses(
+  db: Db,
+  memberId: number,
+  page: number,
+  size: number,
+): { rows: BonusRecord[]; total: number } {
+  const total = (
+    db.prepare('SELECT COUNT(*) AS n FROM bonus_records WHERE member_id = ?').get(memberId) as {
+      n: number;
+    }
+  ).n;
+  const rows = db
+    .prepare(
+      `SELECT id, amount, bonus_type_id, remarks, created_at FROM bonus_records
+       WHERE member_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
+    )
+    .all(memberId, size, (page - 1) * size) as BonusRecord[];
+  return { rows, total };
 }

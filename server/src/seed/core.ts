@@ -3,9 +3,10 @@
 import { randomBytes } from 'node:crypto';
 import type { Db } from '../db/index.js';
 import { hashPasswordSync } from '../lib/password.js';
-import { MembersRepo } from '../repos/members.js';
-import { WalletsRepo } from '../repos/wallets.js';
-import { ContentRepo, putPicture } from '../repos/content.js';
+import * as members from '../repos/members.js';
+import * as wallets from '../repos/wallets.js';
+import * as content from '../repos/content.js';
+import { putPicture } from '../repos/content.js';
 import {
   avatarPicture,
   bannerPicture,
@@ -72,9 +73,8 @@ const GIVEN = [
 ];
 
 function seedMembers(db: Db): CoreSeed {
-  const members = new MembersRepo(db);
   putPicture(db, 'avatar/demo.svg', avatarPicture(0, '岚'));
-  const demoMemberId = members.create({
+  const demoMemberId = members.create(db, {
     username: DEMO_LOGIN.username,
     name: '岚途旅人',
     email: 'demo2024@vorlane.example',
@@ -87,7 +87,7 @@ function seedMembers(db: Db): CoreSeed {
     '金卡会员',
     demoMemberId,
   );
-  members.setPayPassword(demoMemberId, hashPasswordSync(DEMO_LOGIN.payPassword));
+  members.setPayPassword(db, demoMemberId, hashPasswordSync(DEMO_LOGIN.payPassword));
 
   // The team cannot sign in: they share one hash of a random secret nobody knows.
   const lockedHash = hashPasswordSync(randomBytes(24).toString('base64'));
@@ -97,7 +97,7 @@ function seedMembers(db: Db): CoreSeed {
     n += 1;
     const name = SURNAMES[n % SURNAMES.length] + GIVEN[(n * 5) % GIVEN.length];
     putPicture(db, `avatar/m${n}.svg`, avatarPicture(n, name));
-    const id = members.create({
+    const id = members.create(db, {
       // A few members never chose a user name of their own: the app shows "未设置昵称" for them.
       username: n % 7 === 0 ? `u${100000 + n}` : `member${String(n).padStart(3, '0')}`,
       name,
@@ -109,7 +109,7 @@ function seedMembers(db: Db): CoreSeed {
       createdAt: daysAgo(100 - n * 2 - depth),
     });
     // Every other member has bought the entry package: the team shows both states.
-    if (n % 2 === 1) members.setPackage(id, 1, '银卡会员');
+    if (n % 2 === 1) members.setPackage(db, id, 1, '银卡会员');
     memberIds.push(id);
     return id;
   };
@@ -130,7 +130,6 @@ function seedMembers(db: Db): CoreSeed {
 function seedWallets(db: Db, core: CoreSeed): void {
   db.prepare('INSERT INTO wallet_types (key, name, sort) VALUES (?, ?, ?)').run('reward', '奖励积分', 1);
   db.prepare('INSERT INTO wallet_types (key, name, sort) VALUES (?, ?, ?)').run('Share', '股票', 2);
-  const wallets = new WalletsRepo(db);
   const id = core.demoMemberId;
   const reward: [number, '+' | '-', number, string][] = [
     [90, '+', 2000000, '注册赠送积分'],
@@ -147,8 +146,8 @@ function seedWallets(db: Db, core: CoreSeed): void {
     [1, '+', 50000, '签到奖励'],
   ];
   for (const [day, dir, amount, remark] of reward) {
-    if (dir === '+') wallets.credit(id, 'reward', amount, remark, daysAgo(day));
-    else wallets.debit(id, 'reward', amount, remark, daysAgo(day));
+    if (dir === '+') wallets.credit(db, id, 'reward', amount, remark, daysAgo(day));
+    else wallets.debit(db, id, 'reward', amount, remark, daysAgo(day));
   }
   const shares: [number, '+' | '-', number, string][] = [
     [70, '+', 10000, '会员配套赠送股票'],
@@ -157,8 +156,8 @@ function seedWallets(db: Db, core: CoreSeed): void {
     [8, '+', 3000, '推荐奖励股票'],
   ];
   for (const [day, dir, amount, remark] of shares) {
-    if (dir === '+') wallets.credit(id, 'Share', amount, remark, daysAgo(day));
-    else wallets.debit(id, 'Share', amount, remark, daysAgo(day));
+    if (dir === '+') wallets.credit(db, id, 'Share', amount, remark, daysAgo(day));
+    else wallets.debit(db, id, 'Share', amount, remark, daysAgo(day));
   }
   const bonuses: [number, number, string, string][] = [
     [62, 18800, '直推奖', '直推会员 member001 开通银卡'],
@@ -169,9 +168,10 @@ function seedWallets(db: Db, core: CoreSeed): void {
     [9, 25000, '团队奖', '团队周业绩奖励'],
     [2, 8800, '直推奖', '直推会员 member010 开通银卡'],
   ];
-  for (const [day, amount, type, remark] of bonuses) wallets.addBonus(id, amount, type, remark, daysAgo(day));
+  for (const [day, amount, type, remark] of bonuses)
+    wallets.addBonus(db, id, amount, type, remark, daysAgo(day));
   for (const [i, memberId] of core.memberIds.entries())
-    wallets.credit(memberId, 'reward', 100000 + i * 1000, '注册赠送积分', daysAgo(50));
+    wallets.credit(db, memberId, 'reward', 100000 + i * 1000, '注册赠送积分', daysAgo(50));
 }
 
 function seedAddresses(db: Db, core: CoreSeed): void {
@@ -221,7 +221,6 @@ function seedAddresses(db: Db, core: CoreSeed): void {
 }
 
 function seedContent(db: Db): void {
-  const content = new ContentRepo(db);
   const banner = db.prepare('INSERT INTO banners (type, pic, url, sort) VALUES (?, ?, ?, ?)');
   const homeBanners = [
     ['山海之间 说走就走', '精选国内线路 积分兑换', '/pages/tour/list'],
@@ -303,14 +302,13 @@ function seedContent(db: Db): void {
 
   seedNews(db);
 
-  content.setSetting('app_name', '沃岚途');
-  content.setSetting('customer_service_path', '/service');
-  content.setSetting('trends_video', 'video/hotel.wav');
-  content.setSetting('copyright', '沃岚途旅行');
+  content.setSetting(db, 'app_name', '沃岚途');
+  content.setSetting(db, 'customer_service_path', '/service');
+  content.setSetting(db, 'trends_video', 'video/hotel.wav');
+  content.setSetting(db, 'copyright', '沃岚途旅行');
 }
 
 function seedNews(db: Db): void {
-  const content = new ContentRepo(db);
   const article = db.prepare(
     'INSERT INTO articles (title, dec, image, content, listed, created_at) VALUES (?, ?, ?, ?, ?, ?)',
   );
@@ -350,8 +348,8 @@ function seedNews(db: Db): void {
       daysAgo(200),
     ).lastInsertRowid,
   );
-  content.setSetting('user_protocol', String(agreementId));
-  content.setSetting('privacy_protocol', String(privacyId));
+  content.setSetting(db, 'user_protocol', String(agreementId));
+  content.setSetting(db, 'privacy_protocol', String(privacyId));
 
   putPicture(db, 'video/hotel.wav', silentClip());
   putPicture(db, 'news/video-poster.svg', newsPicture(9, '酒店实景视频'));

@@ -172,4 +172,14 @@ describe('tour detail', () => {
     await flushPromises();
     expect(mark().text()).toBe('已收藏');
   });
+
+  it('takes the mark the server reports when the one shown was stale', async () => {
+    // Loaded before signing in: shown as not kept, though the member had kept it.
+    api.goods.detail.mockResolvedValue({ code: 1, data: tour({ favorite: 0 }) });
+    api.user.favorite.do.mockResolvedValue({ code: 1, msg: '已取消收藏', isfavorite: 0 });
+    const w = await open();
+    await w.find('[data-testid="tour-favorite"]').trigger('click');
+    await flushPromises();
+    expect(w.find('[data-testid="tour-favorite"]').text()).toBe('收藏');
+  });
 });

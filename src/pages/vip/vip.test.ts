@@ -3,6 +3,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { createFakeBridges, setBridges } from '@/runtime';
 import { resetThrottle } from '@/well/helper';
 import { router } from '@/well/router';
+import { useUserStore } from '@/well/store/user';
 import VipIndex from './index.vue';
 import VipRecharge from './recharge.vue';
 import VipPay from './pay.vue';
@@ -180,6 +181,16 @@ describe('payment by QR code', () => {
 
     await tap(wrapper, '确认充值');
     expect(router.redirect).toHaveBeenCalledWith('/pages/public/result', { type: 'vipOrder' });
+  });
+
+  it('opened signed out, places the top-up once the member has signed in', async () => {
+    api.user.recharge.mockResolvedValueOnce(false).mockResolvedValueOnce({ code: 1, qr_code: QR });
+    const wrapper = await open(VipPay, { type: 'recharge', amount: '50', currency: '1' });
+    expect(wrapper.find('img').exists()).toBe(false);
+    useUserStore().isLogin = true;
+    await flushPromises();
+    expect(api.user.recharge).toHaveBeenCalledTimes(2);
+    expect(wrapper.find('img').attributes('src')).toBe(QR);
   });
 
   it('places a top-up; a refused one shows no code and its button only goes back', async () => {

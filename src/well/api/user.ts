@@ -3,7 +3,7 @@
 // Account-service calls are unsigned (`disabled`) and write the account base into their path.
 
 import { accountUrl, request, type Fields, type Answer } from '@/well/request';
-import type { RawPaymentOrder, RawReferral } from './adapters/user.types';
+import type { RawFavoriteMark, RawPaymentOrder, RawReferral } from './adapters/user.types';
 import { send } from './answer';
 
 export const user = {
@@ -147,7 +147,7 @@ export const user = {
   favorite: {
     /** Marks a tour as a favourite, or takes the mark away (the server toggles). */
     do: (id: string | number) =>
-      send({
+      send<'user/favorite/do', Answer<unknown, RawFavoriteMark>>({
         url: '/ApiOrder/addfavorite',
         method: 'POST',
         params: {},

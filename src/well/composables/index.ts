@@ -1,3 +1,5 @@
-// Behaviour that screens and components share: paging a list, settling a delivery address.
+// Behaviour that screens and components share: paging a list, settling a delivery address, the
+// account service's package and top-up configuration.
 export * from './usePagedList';
 export * from './useDeliveryAddress';
+export * from './useRegConfig';

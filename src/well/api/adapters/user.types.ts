@@ -113,3 +113,8 @@ export interface RawReferral {
   referral_code?: string;
   referral_link?: string;
 }
+
+/** The favourite toggle's answer: the mark as it stands after the toggle. */
+export interface RawFavoriteMark {
+  isfavorite?: Scalar;
+}

@@ -4,7 +4,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
 import { openApp, type AppSession } from './support';
-import { shopCall } from './support/shop';
 
 const DEMO = { username: 'demo2024', password: 'demo1234' };
 
@@ -101,16 +100,11 @@ describe('following orders', () => {
     expect(await card.getByRole('button').allInnerTexts()).toEqual(['查看详情']);
   });
 
-  it('opens a tour ticket and saves it', async () => {
-    const answer = await shopCall(app.page, '/ApiOrder/orderlist', {
-      st: '2',
-      list_rows: 5,
-      page: 1,
-      product_type: 3,
-    });
-    const ticketed = (answer.datalist as { id: number; trivel_src?: string }[]).find((o) => o.trivel_src);
-    expect(ticketed).toBeTruthy();
-    await app.goto(`/pages/goods/order/detail?id=${ticketed!.id}`);
+  it('opens the detail of a tour with its ticket issued, and saves the ticket', async () => {
+    await app.goto('/pages/tour/order/list?type=3');
+    await expect.poll(() => cards().count()).toBeGreaterThan(0);
+    await cards().first().locator('.well-goods-item').first().tap();
+    await app.page.waitForURL(/#\/pages\/goods\/order\/detail\?id=\d+/);
     const screen = app.screen();
     await expect.poll(() => screen.getByTestId('order-status').textContent()).toBe('已出票');
     await screen.getByRole('button', { name: '取票' }).tap();

@@ -185,6 +185,8 @@ describe('dashboard and records', () => {
       user_username: DEMO_LOGIN.username,
       has_pay_password: 1,
       verification: { mobile: 1 },
+      user_status: '会员',
+      user_package_name: '金卡会员',
     });
     expect(body.user_wallets).toEqual({
       reward: expect.stringMatching(/^\d+\.\d\d$/),
@@ -225,7 +227,9 @@ describe('dashboard and records', () => {
         query: { ...q, mt_wallet: 'Share' },
       })
     ).json();
-    expect(shares.total).toBe(4);
+    // Three pages of records in each wallet.
+    expect(first.total).toBeGreaterThan(20);
+    expect(shares.total).toBeGreaterThan(20);
     const unknown = (
       await account(app, '/wallet/transactionHistory/', undefined, {
         token,
@@ -270,7 +274,7 @@ describe('dashboard and records', () => {
     expect(all.last_page).toBe(Math.ceil(all.total / 10));
   });
 
-  it('shows a new member an empty team and no records', async () => {
+  it('shows a new member an empty team, no bonuses, and the starting points with their record', async () => {
     const { token } = await newMember(app);
     expect(
       (await account(app, '/network/', undefined, { token, query: { level: '1' } })).json().network_bodys,
@@ -280,6 +284,23 @@ describe('dashboard and records', () => {
       total: 0,
       last_page: 1,
     });
+    expect((await account(app, '/dashboard', undefined, { token })).json().user_wallets.reward).toBe(
+      '5000.00',
+    );
+    const records = (
+      await account(app, '/wallet/transactionHistory/', undefined, { token, query: { mt_wallet: 'reward' } })
+    ).json().records;
+    expect(records).toMatchObject([{ mt_deduct: '+', mt_add: '5000.00', mt_remark: '新会员赠送积分' }]);
+  });
+
+  it('names the kind of every bonus, over three pages', async () => {
+    const token = await signIn(app);
+    const first = (await account(app, '/wallet/bonusHistory/', undefined, { token })).json();
+    expect(first.total).toBeGreaterThan(20);
+    for (const record of first.records) {
+      expect(record.bonus_type_name).toMatch(/^(直推奖|团队奖|分红|见点奖)$/);
+      expect(record.bonus_type_name).not.toBe(record.bonus_type_id);
+    }
   });
 });
 

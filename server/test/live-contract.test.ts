@@ -13,8 +13,6 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../src/app.js';
 import { DEMO_LOGIN } from '../src/seed/index.js';
-import * as members from '../src/repos/members.js';
-import * as wallets from '../src/repos/wallets.js';
 
 const CLIENT = '../../src/well/';
 const ORIGIN = 'http://shop.test:8787';
@@ -765,7 +763,8 @@ describe('a newly registered member', () => {
     expect(profile.data.userInfo).toMatchObject({
       user_username: username,
       has_pay_password: 0,
-      reward: '0.00',
+      // Every new member starts with points enough to buy from the shop.
+      reward: '5000.00',
     });
     rememberMember(profile.data.userInfo);
   });
@@ -783,7 +782,7 @@ describe('a newly registered member', () => {
     payorderid = created.payorderid;
   });
 
-  it('is asked for a payment password first, sets one, and pays once it has the points', async () => {
+  it('is asked for a payment password first, sets one, and pays with its starting points', async () => {
     const fields = (password: string) => ({
       orderSN: payorderid,
       payment: 'money',
@@ -795,12 +794,6 @@ describe('a newly registered member', () => {
     const set = await api.user.setPayPassword({ pay_password: '246810', confirm_pay_password: '246810' });
     expect(set.code).toBe(1);
     expect((await api.user.profile()).data.userInfo.has_pay_password).toBe(1);
-
-    await refused('积分余额不足', () => api.pay.prepay(fields('246810')));
-
-    // Points reach a new member from outside the app (a package or a top-up paid by QR code).
-    const member = members.byUsername(app.ctx.db, username)!;
-    wallets.credit(app.ctx.db, member.id, 'reward', 10_000_000, '充值到账');
 
     expect((await api.pay.prepay(fields('246810'))).code).toBe(1);
     const page = await api.goods.order.list({ st: '1', list_rows: 5, page: 1, product_type: 3 });
@@ -824,7 +817,7 @@ describe('a newly registered member', () => {
     });
     expect(finance.data.data.map((r: Loose) => r.remark)).toEqual([
       expect.stringContaining('订单支付'),
-      '充值到账',
+      '新会员赠送积分',
     ]);
   });
 });

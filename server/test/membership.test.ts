@@ -99,10 +99,12 @@ describe('purchases paid by QR code', () => {
       error: `订单已支付：${placed.order_no}`,
     });
     const dashboard = (await account(app, '/dashboard', undefined, { token })).json();
-    expect(dashboard.user_wallets.reward).toBe('50.00');
+    // On top of the points every new member starts with.
+    expect(dashboard.user_wallets.reward).toBe('5050.00');
     const records = (await account(app, '/wallet/transactionHistory/', undefined, { token })).json().records;
     expect(records).toMatchObject([
       { mt_deduct: '+', mt_add: '50.00', mt_remark: `钱包充值 ${placed.order_no}` },
+      { mt_deduct: '+', mt_add: '5000.00', mt_remark: '新会员赠送积分' },
     ]);
     expect(pendingOrders(app.ctx.db)).toEqual([]);
   });

@@ -45,6 +45,11 @@ function fakeWindow(startHash = '') {
     win: win as unknown as Window,
     /** The browser's back button. */
     back: () => win.history.go(-1),
+    /** The member types an address: a new entry without a state of ours. */
+    type(url: string) {
+      win.history.pushState(null, '', url);
+      for (const fn of listeners) fn({ state: null } as PopStateEvent);
+    },
     hash: () => win.location.hash,
     depth: () => at,
     entries,
@@ -60,10 +65,10 @@ const pages = ['/pages/index/index', '/pages/index/shop', '/pages/goods/index', 
 let sync: HistorySync | null = null;
 afterEach(() => sync?.stop());
 
-function boot(hash = '') {
+function boot(hash = '', admit?: (url: string) => boolean) {
   const browser = fakeWindow(hash);
   const controller = new StackController({ pages, entry: '/pages/index/index' });
-  sync = createHistorySync(controller, browser.win);
+  sync = createHistorySync(controller, browser.win, admit);
   sync.start();
   const paths = () => controller.currentPages().map((p) => p.path);
   return { browser, controller, paths };
@@ -140,5 +145,33 @@ describe('address bar and history', () => {
     sync.start();
     expect(missing).toEqual(['/pages/nowhere?x=1']);
     expect(controller.currentPages().map((p) => p.path)).toEqual(['/pages/index/index']);
+  });
+
+  describe('an address the app does not admit', () => {
+    const refuseGoods = (asked: string[]) => (url: string) => {
+      asked.push(url);
+      return !url.startsWith('/pages/goods/index');
+    };
+
+    it('opened cold: the entry screen opens in its place', () => {
+      const asked: string[] = [];
+      const { paths, browser } = boot('#/pages/goods/index?id=5', refuseGoods(asked));
+      expect(asked).toEqual(['/pages/goods/index?id=5']);
+      expect(paths()).toEqual(['/pages/index/index']);
+      expect(browser.hash()).toBe('#/pages/index/index');
+    });
+
+    it('typed: nothing opens and the screen shown stays', async () => {
+      const asked: string[] = [];
+      const { browser, paths } = boot('', refuseGoods(asked));
+      browser.type('/#/pages/goods/list');
+      await settle();
+      expect(paths()).toEqual(['/pages/index/index', '/pages/goods/list']);
+      browser.type('/#/pages/goods/index?id=7');
+      await settle();
+      expect(asked).toEqual(['/pages/goods/list', '/pages/goods/index?id=7']);
+      expect(paths()).toEqual(['/pages/index/index', '/pages/goods/list']);
+      expect(browser.hash()).toBe('#/pages/goods/list');
+    });
   });
 });

@@ -21,7 +21,18 @@ export interface HistorySync {
   stop(): void;
 }
 
-export function createHistorySync(controller: StackController, win: Window = window): HistorySync {
+/**
+ * Whether a screen named by the address bar (opened cold, or typed) may open. A refused address
+ * opens nothing: on a cold start the entry screen opens in its place. The app decides (a screen
+ * for signed-in members asks for sign-in first).
+ */
+export type AdmitAddress = (url: string) => boolean;
+
+export function createHistorySync(
+  controller: StackController,
+  win: Window = window,
+  admit: AdmitAddress = () => true,
+): HistorySync {
   const history = win.history;
   let index = 0;
   /** Set while a traversal we started is under way: its popstate is ours, not the member's. */
@@ -92,7 +103,7 @@ export function createHistorySync(controller: StackController, win: Window = win
       history.replaceState({ vorlane: index } satisfies EntryState, '', win.location.href);
       fromBrowser = true;
       try {
-        if (url) controller.go('open', url);
+        if (url && admit(url)) controller.go('open', url);
       } finally {
         fromBrowser = false;
       }
@@ -138,7 +149,7 @@ export function createHistorySync(controller: StackController, win: Window = win
       history.pushState({ vorlane: 0 } satisfies EntryState, '', win.location.href);
       unsubscribe = controller.subscribe(onNavigated);
       win.addEventListener('popstate', onPopState);
-      const opened = url !== null && controller.go('relaunch', url);
+      const opened = url !== null && admit(url) && controller.go('relaunch', url);
       if (!opened) controller.go('relaunch', controller.entry);
     },
     stop() {

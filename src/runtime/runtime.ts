@@ -2,7 +2,7 @@
 // and the app's root handlers (launch, uncaught errors, return to the foreground).
 import { defineComponent, h, type App, type Component } from 'vue';
 import { StackController, type PageEntry } from './controller';
-import { createHistorySync, type HistorySync } from './history';
+import { createHistorySync, type AdmitAddress, type HistorySync } from './history';
 import { setActiveController } from './navigator';
 import RuntimeView from './RuntimeView.vue';
 import type { TabBarOptions } from './tabbar';
@@ -17,6 +17,8 @@ export interface RuntimeOptions {
   onShow?: () => void;
   /** An address names no screen; the entry screen (or the current one) stays. */
   onPageNotFound?: (url: string) => void;
+  /** Whether a screen named by the address bar may open (default: every screen). */
+  admitAddress?: AdmitAddress;
   /** Defaults to the browser window; tests may pass none to skip the address bar. */
   window?: Window | null;
 }
@@ -60,7 +62,7 @@ export function createRuntime(options: RuntimeOptions): Runtime {
     if (launched) return;
     launched = true;
     if (win) {
-      history = createHistorySync(controller, win);
+      history = createHistorySync(controller, win, options.admitAddress);
       history.start();
     } else {
       controller.go('relaunch', options.entry);

@@ -8,8 +8,10 @@ import { responseAdapters } from '@/well/api/adapters';
 import { loadSampleResponses } from '@/well/api';
 import { getPlatform } from '@/well/platform';
 import {
+  admitAddress,
   buildPageEntries,
   CLOSED_TEXT,
+  followSignIn,
   HOME_PATH,
   router,
   setAvailablePages,
@@ -102,6 +104,7 @@ export async function start(options: StartOptions): Promise<App> {
     pages,
     tabBar: runtimeTabBar(),
     entry: HOME_PATH,
+    admitAddress,
     onLaunch: () => {
       void launch();
     },
@@ -116,6 +119,7 @@ export async function start(options: StartOptions): Promise<App> {
 
   const app = createApp(runtime.view);
   app.use(pinia);
+  followSignIn();
   watchCartBadge(tabBar.items.findIndex((item) => item.path === CART_TAB_PATH));
   runtime.install(app);
   app.mount(options.root);

@@ -12,6 +12,7 @@ import { configureUrl } from '@/well/url';
 export function wireServices(): void {
   configureRouter({
     isLogin: () => Boolean(useUserStore().isLogin),
+    auth: () => useModalStore().auth,
     setAuth: (kind) => {
       if (kind) useModalStore().open(kind);
       else useModalStore().close();

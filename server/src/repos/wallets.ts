@@ -12,6 +12,23 @@ export type WalletRecord = {
   remark: string;
   created_at: string;
 };
+/** Kinds of bonus and the names the account service shows for them. */
+export const BONUS_TYPES = {
+  direct: '直推奖',
+  team: '团队奖',
+  dividend: '分红',
+  level: '见点奖',
+} as const;
+export type BonusType = keyof typeof BONUS_TYPES;
+
+/** The name of a bonus kind; a kind without a name reads as "奖金". */
+export function bonusTypeName(type: string): string {
+  return Object.prototype.hasOwnProperty.call(BONUS_TYPES, type) ? BONUS_TYPES[type as BonusType] : '奖金';
+}
+
+/** Points every new member's reward wallet starts with, in hundredths (5000.00). */
+export const NEW_MEMBER_POINTS = 500_000;
+
 export type BonusRecord = {
   id: number;
   amount: number;

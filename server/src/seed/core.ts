@@ -5,6 +5,7 @@ import type { Db } from '../db/index.js';
 import { hashPasswordSync } from '../lib/password.js';
 import * as members from '../repos/members.js';
 import * as wallets from '../repos/wallets.js';
+import type { BonusType } from '../repos/wallets.js';
 import * as content from '../repos/content.js';
 import { putPicture } from '../repos/content.js';
 import {
@@ -149,25 +150,31 @@ function seedWallets(db: Db, core: CoreSeed): void {
     if (dir === '+') wallets.credit(db, id, 'reward', amount, remark, daysAgo(day));
     else wallets.debit(db, id, 'reward', amount, remark, daysAgo(day));
   }
+  // Enough records in every wallet for three pages of ten: small daily ones between the large.
+  for (let k = 0; k < 16; k++)
+    wallets.credit(db, id, 'reward', 5000 + (k % 4) * 2500, '每日签到奖励', daysAgo(88 - k * 5, 8));
   const shares: [number, '+' | '-', number, string][] = [
     [70, '+', 10000, '会员配套赠送股票'],
     [45, '+', 5000, '季度分红转入'],
     [30, '-', 2500, '股票转出'],
     [8, '+', 3000, '推荐奖励股票'],
   ];
+  for (let k = 0; k < 20; k++) shares.push([86 - k * 4, '+', 200 + (k % 5) * 100, '每日股票收益']);
   for (const [day, dir, amount, remark] of shares) {
     if (dir === '+') wallets.credit(db, id, 'Share', amount, remark, daysAgo(day));
     else wallets.debit(db, id, 'Share', amount, remark, daysAgo(day));
   }
-  const bonuses: [number, number, string, string][] = [
-    [62, 18800, '直推奖', '直推会员 member001 开通银卡'],
-    [50, 32000, '团队奖', '团队月度业绩达标'],
-    [40, 9900, '直推奖', '直推会员 member004 开通银卡'],
-    [31, 56000, '分红', '平台季度分红'],
-    [18, 12000, '见点奖', '二级会员开通配套'],
-    [9, 25000, '团队奖', '团队周业绩奖励'],
-    [2, 8800, '直推奖', '直推会员 member010 开通银卡'],
+  const bonuses: [number, number, BonusType, string][] = [
+    [62, 18800, 'direct', '直推会员 member001 开通银卡'],
+    [50, 32000, 'team', '团队月度业绩达标'],
+    [40, 9900, 'direct', '直推会员 member004 开通银卡'],
+    [31, 56000, 'dividend', '平台季度分红'],
+    [18, 12000, 'level', '二级会员开通配套'],
+    [9, 25000, 'team', '团队周业绩奖励'],
+    [2, 8800, 'direct', '直推会员 member010 开通银卡'],
   ];
+  for (let k = 0; k < 16; k++)
+    bonuses.push([87 - k * 5, 1500 + (k % 3) * 500, 'level', `${['二', '三', '四'][k % 3]}级会员开通配套`]);
   for (const [day, amount, type, remark] of bonuses)
     wallets.addBonus(db, id, amount, type, remark, daysAgo(day));
   for (const [i, memberId] of core.memberIds.entries())

@@ -136,7 +136,7 @@ describe('registration, recovery and password change screens', () => {
       { user_username: 'lanmei', user_email: 'l@example.com' },
       false,
       undefined,
-      '/pages/index/password',
+      '/pages/index/login',
     ],
     [
       'password change',

@@ -1,6 +1,7 @@
 // The router service: opens screens by path with a query record, applies the route rules
 // (tabs, sign-in, aliases, unbuilt screens) and switches the sign-in modal. It sits below the
 // stores: the sign-in state and the modal's switch reach it at boot through `configureRouter`.
+import { watch, type WatchStopHandle } from 'vue';
 import { bridges, navigator } from '@/runtime';
 import {
   CLOSED_TEXT,
@@ -38,11 +39,13 @@ export const DEFAULT_AUTH_KIND: AuthKind = 'accountLogin';
 export interface RouterHooks {
   /** Whether a member is signed in (the `user` store). */
   isLogin(): boolean;
+  /** The body the sign-in modal shows (the `modal` store's `auth`); empty while it is closed. */
+  auth(): string;
   /** Sets the `modal` store's `auth` to the body to show; empty closes the modal. */
   setAuth(kind: string): void;
 }
 
-let hooks: RouterHooks = { isLogin: () => false, setAuth: () => undefined };
+let hooks: RouterHooks = { isLogin: () => false, auth: () => '', setAuth: () => undefined };
 
 /** Wires the router to the stores (done once at boot). */
 export function configureRouter(next: RouterHooks): void {
@@ -81,6 +84,43 @@ function carryOut(decision: RouteDecision, replace: boolean): boolean {
     default:
       return false;
   }
+}
+
+/** A screen asked for by its address while signed out: it opens once the member has signed in. */
+let afterSignIn: string | null = null;
+
+/**
+ * Decides an address from the address bar. A screen for signed-in members, asked for while
+ * nobody is signed in, does not open: the sign-in modal opens (over the entry screen, on a cold
+ * start) and the screen follows once the member has signed in.
+ */
+export function admitAddress(url: string): boolean {
+  const decision = decideRoute(url, context());
+  if (decision.kind !== 'auth') return true;
+  afterSignIn = url;
+  openAuth();
+  return false;
+}
+
+/**
+ * Opens the screen an address asked for once the member has signed in and the sign-in modal has
+ * closed; closing the modal without signing in forgets it. Returns the stop handle.
+ */
+export function followSignIn(): WatchStopHandle {
+  return watch(
+    () => [Boolean(hooks.isLogin()), hooks.auth()] as const,
+    ([signedIn, auth]) => {
+      if (afterSignIn === null || auth) return;
+      const url = afterSignIn;
+      afterSignIn = null;
+      if (signedIn) router.go(url);
+    },
+  );
+}
+
+/** Forgets a screen waiting for sign-in (tests). */
+export function resetAfterSignIn(): void {
+  afterSignIn = null;
 }
 
 /** Opens the sign-in modal with the given body. */
@@ -126,6 +166,7 @@ export const router = {
 
   openAuth,
   closeAuth,
+  admitAddress,
 };
 
 export type Router = typeof router;

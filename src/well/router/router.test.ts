@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bridges, navigator } from '@/runtime';
 import { useModalStore } from '@/well/store/modal';
 import { useUserStore } from '@/well/store/user';
-import { router, setAvailablePages } from './index';
+import { nextTick } from 'vue';
+import { followSignIn, resetAfterSignIn, router, setAvailablePages } from './index';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -123,6 +124,48 @@ describe('sign-in modal switch', () => {
     router.openAuth();
     expect(useModalStore().auth).toBe('accountLogin');
     router.closeAuth();
+    expect(useModalStore().auth).toBe('');
+  });
+});
+
+describe('a screen asked for by its address while signed out', () => {
+  let stop: () => void;
+  beforeEach(() => {
+    resetAfterSignIn();
+    stop = followSignIn();
+  });
+  afterEach(() => stop());
+
+  it('opens the sign-in modal instead, and the screen once the member has signed in', async () => {
+    expect(router.admitAddress('/pages/finance/log?type=reward')).toBe(false);
+    expect(useModalStore().auth).toBe('accountLogin');
+
+    signIn();
+    await nextTick();
+    // Still signing in (the modal is up): nothing opens under it yet.
+    expect(nav.navigateTo).not.toHaveBeenCalled();
+    router.closeAuth();
+    await nextTick();
+    expect(nav.navigateTo).toHaveBeenCalledWith('/pages/finance/log?type=reward');
+  });
+
+  it('is forgotten when the modal closes without a sign-in', async () => {
+    router.admitAddress('/pages/index/password');
+    router.closeAuth();
+    await nextTick();
+    signIn();
+    router.openAuth();
+    router.closeAuth();
+    await nextTick();
+    expect(nav.navigateTo).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a screen for everyone', '/pages/goods/index?id=5', false],
+    ['an auth screen while signed in', '/pages/user/setting', true],
+  ])('%s opens as asked', (_case, url, signedIn) => {
+    if (signedIn) signIn();
+    expect(router.admitAddress(url)).toBe(true);
     expect(useModalStore().auth).toBe('');
   });
 });

@@ -169,21 +169,46 @@ describe('user store profile refresh', () => {
 });
 
 describe('user store logout', () => {
+  // The server is asked first, and this phone ends the session whatever it answers.
   it.each([
-    ['the server agrees', { code: 1 }, true],
-    ['the server refuses', { code: 0, msg: '稍后再试' }, false],
-    ['no answer', false, false],
-  ])('with the server: %s', async (_case, answer, signedOut) => {
+    ['the server agrees', { code: 1 }],
+    ['the server refuses', { code: 0, msg: '稍后再试' }],
+    ['no answer', false],
+    ['the call throws', new Error('offline')],
+  ])('with the server: %s → signed out here, token, profile and cart gone', async (_case, answer) => {
     const user = signedIn();
-    api.user.logout.mockResolvedValue(answer);
-    await expect(user.logout()).resolves.toBe(signedOut);
-    expect(user.isLogin).toBe(!signedOut);
-    expect(fake.storage.get('token') === undefined).toBe(signedOut);
+    await user.getInfo();
+    const cart = useCartStore();
+    cart.cartNum = 2;
+    if (answer instanceof Error) api.user.logout.mockRejectedValue(answer);
+    else api.user.logout.mockResolvedValue(answer);
+
+    await expect(user.logout()).resolves.toBe(true);
+
+    expect(api.user.logout).toHaveBeenCalledTimes(1);
+    expect(user.isLogin).toBe(false);
+    expect(fake.storage.get('token')).toBeUndefined();
+    expect(user.userInfo).toEqual(defaultUserInfo());
+    expect(cart.cartNum).toBe(0);
   });
 
-  it('locally signs out at once without a call', async () => {
-    const user = signedIn();
-    await expect(user.logout(true)).resolves.toBe(true);
+  it('asks the server before the token is gone, so the call can still name the session', async () => {
+    const user = signedIn('jwt-held');
+    let tokenDuringCall: unknown;
+    api.user.logout.mockImplementation(async () => {
+      tokenDuringCall = fake.storage.get('token');
+      return { code: 1 };
+    });
+    await user.logout();
+    expect(tokenDuringCall).toBe('jwt-held');
+  });
+
+  it.each([
+    ['locally', true, true],
+    ['while nobody is signed in', false, false],
+  ])('signs out %s at once without a call', async (_case, local, withToken) => {
+    const user = withToken ? signedIn() : useUserStore();
+    await expect(user.logout(local)).resolves.toBe(true);
     expect(api.user.logout).not.toHaveBeenCalled();
     expect(user.isLogin).toBe(false);
   });

@@ -188,13 +188,21 @@ const defineUserStore = defineStore('user', {
       void useCartStore().getList();
     },
 
-    /** Signs out with the server, or on this phone only with `local`. Resolves whether the member is signed out. */
+    /**
+     * Signs out: asks the server to end the token (skipped with `local`, or when nobody is signed
+     * in), then ends the session on this phone whatever the server answered. A refused or
+     * unreachable server must not keep a shared phone signed in. Resolves whether the member is
+     * signed out.
+     */
     async logout(local = false): Promise<boolean> {
-      if (local) {
-        this.resetUserData();
-        return !this.isLogin;
+      if (!local && this.isLogin) {
+        try {
+          await api.user.logout();
+        } catch {
+          // The session ends here all the same.
+        }
       }
-      if (succeeded(await api.user.logout())) this.resetUserData();
+      this.resetUserData();
       return !this.isLogin;
     },
   },

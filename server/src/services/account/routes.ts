@@ -43,7 +43,8 @@ export function dashboardOf(ctx: Ctx, member: Member): Record<string, unknown> {
       user_name: member.name,
       user_email: member.email,
       avatar: member.avatar,
-      user_status: member.status,
+      // A membership status text, shown with the VIP mark: only a member holding a package has one.
+      user_status: member.package_id ? '会员' : '',
       user_package_id: member.package_id,
       user_package_name: member.package_name,
       user_mobileno: member.mobile,
@@ -182,7 +183,9 @@ export default async function accountRoutes(app: FastifyInstance, { ctx }: Route
       // Checked again inside the write: two sign-ups for one name cannot both pass.
       const created = ctx.tx(() => {
         if (members.byUsername(db, username)) return false;
-        members.create(db, { username, name, email, mobile, passwordHash, referrerId });
+        const memberId = members.create(db, { username, name, email, mobile, passwordHash, referrerId });
+        // A new member can try the whole road at once: the points buy a goods item of the shop.
+        wallets.credit(db, memberId, 'reward', wallets.NEW_MEMBER_POINTS, '新会员赠送积分');
         return true;
       });
       if (!created) throw new ApiError('用户名已存在');
@@ -289,6 +292,7 @@ export default async function accountRoutes(app: FastifyInstance, { ctx }: Route
         mc_cdate: r.created_at,
         mc_remarks: r.remarks,
         bonus_type_id: r.bonus_type_id,
+        bonus_type_name: wallets.bonusTypeName(r.bonus_type_id),
       })),
       ...paging(page, PAGE_SIZE, total),
     };

@@ -50,13 +50,23 @@ describe('wallet and bonus records', () => {
     expect(toBonusPage(failed)).toBe(failed);
   });
 
-  it('renames the bonus fields', () => {
+  it('renames the bonus fields and keeps the name of the kind beside its id', () => {
     const page = toBonusPage({
       code: 1,
-      records: [{ mc_amount: '3.00', mc_cdate: '2024-05-02', mc_remarks: '分红', bonus_type_id: 2 }],
+      records: [
+        {
+          mc_amount: '3.00',
+          mc_cdate: '2024-05-02',
+          mc_remarks: '季度',
+          bonus_type_id: 2,
+          bonus_type_name: '分红',
+        },
+        { mc_amount: '1.00', mc_cdate: '2024-05-01', mc_remarks: '', bonus_type_id: 3 },
+      ],
     });
     expect(dataOf(page).data).toEqual([
-      { amount: '3.00', time: '2024-05-02', remark: '分红', bonus_type_id: 2 },
+      { amount: '3.00', time: '2024-05-02', remark: '季度', bonus_type_id: 2, bonus_type_name: '分红' },
+      { amount: '1.00', time: '2024-05-01', remark: '', bonus_type_id: 3, bonus_type_name: '' },
     ]);
   });
 });

@@ -43,6 +43,8 @@ export function toBonusRecord(raw: RawBonusRecord): BonusRecord {
     time: raw.mc_cdate ?? '',
     remark: raw.mc_remarks ?? '',
     bonus_type_id: raw.bonus_type_id ?? '',
+    // What a row is titled by: the kind's name, never its bare id.
+    bonus_type_name: typeof raw.bonus_type_name === 'string' ? raw.bonus_type_name : '',
   };
 }
 

@@ -22,6 +22,7 @@ export interface RawBonusRecord {
   mc_cdate?: string;
   mc_remarks?: string;
   bonus_type_id?: Scalar;
+  bonus_type_name?: string;
 }
 
 export interface BonusRecord {
@@ -29,6 +30,8 @@ export interface BonusRecord {
   time: string;
   remark: string;
   bonus_type_id: Scalar;
+  /** The name of the bonus kind (empty when the service names none). */
+  bonus_type_name: string;
 }
 
 export interface RawTeamMember {

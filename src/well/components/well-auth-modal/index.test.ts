@@ -181,7 +181,7 @@ describe('sign-in modal', () => {
     expect(router.go).toHaveBeenCalledWith('/pages/news/index', { id: '4' });
   });
 
-  it('registration in the modal leads on to signing in', async () => {
+  it('registration in the modal leads on to signing in, with the new user name filled in', async () => {
     api.user.reg.mockResolvedValue({ code: 1 });
     await openModal('smsRegister');
     (document.body.querySelector('.well-auth-modal__agreement') as HTMLElement).click();
@@ -202,6 +202,10 @@ describe('sign-in modal', () => {
       csrf_token: expect.any(String),
     });
     expect(useModalStore().auth).toBe('accountLogin');
+    await nextTick();
+    const field = (name: string) => document.body.querySelector(`input[name="${name}"]`) as HTMLInputElement;
+    expect(field('user_username').value).toBe('user_username1');
+    expect(field('user_password').value).toBe('');
   });
 
   it('changeMobile sends a code for "changeMobile", then changes the number and reloads the profile', async () => {

@@ -1,0 +1,4 @@
+import WellFinanceCard from './index.vue';
+
+export default WellFinanceCard;
+export { walletName, walletBalance } from './wallet';

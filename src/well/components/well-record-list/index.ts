@@ -1,0 +1,4 @@
+import WellRecordList from './index.vue';
+
+export default WellRecordList;
+export * from './lines';

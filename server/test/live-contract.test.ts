@@ -83,15 +83,19 @@ function succeeded(answer: Loose): boolean {
   return !!answer && typeof answer === 'object' && (answer.code === 1 || answer.status === 1);
 }
 
-/** Runs a call that the server must refuse with exactly this message. */
-async function refused<T>(message: string, run: () => Promise<T>): Promise<T> {
+/**
+ * Runs a call that the server must refuse with exactly this message; `shown` false for a call
+ * whose caller speaks for the refusal (the prepay).
+ */
+async function refused<T>(message: string, run: () => Promise<T>, shown = true): Promise<T> {
   expectedRefusal = message;
   try {
     const result: Loose = await run();
     // Shop answers carry `code` 0, account answers `status` 0; either way the caller sees no success.
     expect(result.code).not.toBe(1);
     expect(result.msg).toBe(message);
-    expect(toasts.at(-1)).toBe(message);
+    if (shown) expect(toasts.at(-1)).toBe(message);
+    else expect(toasts.at(-1)).not.toBe(message);
     return result;
   } finally {
     expectedRefusal = undefined;
@@ -434,13 +438,16 @@ describe('the demo member', () => {
     });
 
     it('pays with the payment password exactly once', async () => {
-      await refused('支付密码错误', () =>
-        api.pay.prepay({
-          orderSN: placed.payorderid,
-          payment: 'money',
-          orderType: 'goods',
-          password: '000000',
-        }),
+      await refused(
+        '支付密码错误',
+        () =>
+          api.pay.prepay({
+            orderSN: placed.payorderid,
+            payment: 'money',
+            orderType: 'goods',
+            password: '000000',
+          }),
+        false,
       );
       const paid = await api.pay.prepay({
         orderSN: placed.payorderid,
@@ -449,13 +456,16 @@ describe('the demo member', () => {
         password: DEMO_LOGIN.payPassword,
       });
       expect(paid).toMatchObject({ code: 1, data: { pay_data: {} } });
-      await refused('订单已支付，请勿重复支付', () =>
-        api.pay.prepay({
-          orderSN: placed.payorderid,
-          payment: 'money',
-          orderType: 'goods',
-          password: DEMO_LOGIN.payPassword,
-        }),
+      await refused(
+        '订单已支付，请勿重复支付',
+        () =>
+          api.pay.prepay({
+            orderSN: placed.payorderid,
+            payment: 'money',
+            orderType: 'goods',
+            password: DEMO_LOGIN.payPassword,
+          }),
+        false,
       );
       const reward = money((await api.user.profile()).data.userInfo.reward);
       expect(reward).toBe(rewardBefore - money(placed.alltotalprice));
@@ -789,7 +799,7 @@ describe('a newly registered member', () => {
       orderType: 'tour',
       password,
     });
-    await refused('请先设置支付密码', () => api.pay.prepay(fields('123456')));
+    await refused('请先设置支付密码', () => api.pay.prepay(fields('123456')), false);
 
     const set = await api.user.setPayPassword({ pay_password: '246810', confirm_pay_password: '246810' });
     expect(set.code).toBe(1);

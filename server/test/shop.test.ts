@@ -543,21 +543,16 @@ describe('pricing and placing orders', () => {
 });
 
 describe('paying with points', () => {
-  it('charges once however often the member taps', async () => {
+  it('charges once when twenty prepays of one order arrive together', async () => {
     const s = await shop();
     const p = s.product({ price: 30 });
     const m = await s.member({ points: 100 });
     const o = await s.placed(m, p.id, p.skus[0]);
-    const answers = await Promise.all([
-      s.pay(m, o.payorderid),
-      s.pay(m, o.payorderid),
-      s.pay(m, o.payorderid),
-    ]);
+    const answers = await Promise.all(Array.from({ length: 20 }, () => s.pay(m, o.payorderid)));
     expect(answers.filter((x) => x.code === 1)).toHaveLength(1);
-    expect(answers.filter((x) => x.code === 0).map((x) => x.msg)).toEqual([
-      '订单已支付，请勿重复支付',
-      '订单已支付，请勿重复支付',
-    ]);
+    expect(new Set(answers.filter((x) => x.code === 0).map((x) => x.msg))).toEqual(
+      new Set(['订单已支付，请勿重复支付']),
+    );
     expect(m.points()).toBe(70);
     expect(s.order(o.orderId)).toMatchObject({ status: 1 });
   });

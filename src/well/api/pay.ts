@@ -20,7 +20,8 @@ export const pay = {
       method: 'POST',
       params: {},
       data: { ...fields },
-      custom: { auth: true, action: 'pay/prepay' },
+      // The dispatcher speaks for a refused payment ("miss_openid" is a dialog, not a toast).
+      custom: { auth: true, showError: false, action: 'pay/prepay' },
     }),
 };
 

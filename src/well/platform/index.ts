@@ -3,8 +3,10 @@ import { bridges } from '@/runtime';
 import type { Bridges, SystemInfo } from '@/runtime';
 import { share, type ShareModule } from '@/well/share';
 import { useProvider, type SignInProviderService } from './providers';
+import { PlatformPay } from './pay';
 
 export * from './providers';
+export * from './pay';
 
 export interface Capsule {
   top: number;
@@ -25,7 +27,10 @@ export interface PlatformProfile {
   checkUpdate(silent?: boolean): void;
   /** False when the runtime reports no network. */
   checkNetwork(): Promise<boolean>;
-  /** Pays one order; resolves whether the payment went through. */
+  /**
+   * Pays one order through a `PlatformPay`, which ends on the result screen; resolves whether the
+   * payment went through.
+   */
   pay(method: string, orderType: string, orderSN: string, password?: string): Promise<boolean>;
   readonly share: ShareModule;
   load(): void;
@@ -69,9 +74,8 @@ export function createPlatformProfile(b: Bridges = bridges): PlatformProfile {
         return true;
       }
     },
-    async pay() {
-      b.toast.show({ text: '暂未开放' });
-      return false;
+    pay(method, orderType, orderSN, password = '') {
+      return new PlatformPay(method, orderType, orderSN, password, profile.name).done;
     },
     share,
     // Nothing to prepare: the profile is complete once built.

@@ -62,12 +62,6 @@ describe('platform profile', () => {
   ])('useProvider(%j)', (kind, expected) => {
     expect(createPlatformProfile().useProvider(kind)).toBe(expected);
   });
-
-  it('pay says the payment is not open yet', async () => {
-    const show = vi.spyOn(bridges.toast, 'show');
-    expect(await createPlatformProfile().pay('wallet', 'goods', 'SN1', '123456')).toBe(false);
-    expect(show).toHaveBeenCalledWith({ text: '暂未开放' });
-  });
 });
 
 describe('sign-in providers', () => {

@@ -1,0 +1,3 @@
+import WellAddressColumn from './index.vue';
+
+export default WellAddressColumn;

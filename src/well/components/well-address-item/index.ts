@@ -1,0 +1,3 @@
+import WellAddressItem from './index.vue';
+
+export default WellAddressItem;

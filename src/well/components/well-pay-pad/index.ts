@@ -1,0 +1,4 @@
+import WellPayPad from './index.vue';
+
+export * from './digits';
+export default WellPayPad;

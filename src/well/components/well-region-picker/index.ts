@@ -1,0 +1,4 @@
+import WellRegionPicker from './index.vue';
+
+export * from './regions';
+export default WellRegionPicker;

@@ -12,6 +12,8 @@ declare module 'vitest' {
   export interface ProvidedContext {
     baseURL: string;
     chromium: string | null;
+    /** The demo server's data folder, for the operator commands a journey runs. */
+    dataDir: string;
   }
 }
 
@@ -57,6 +59,7 @@ export async function waitForServer(
 
 export interface StartedServer {
   baseURL: string;
+  dataDir: string;
   stop(): Promise<void>;
 }
 
@@ -95,7 +98,7 @@ export async function startServer(command: string, args: string[], cwd: string):
     await stop();
     throw err;
   }
-  return { baseURL, stop };
+  return { baseURL, dataDir, stop };
 }
 
 export default async function setup(project: TestProject) {
@@ -104,5 +107,6 @@ export default async function setup(project: TestProject) {
   const server = await startServer(bin('tsx'), ['server/src/main.ts'], root);
   project.provide('baseURL', server.baseURL);
   project.provide('chromium', findChromium());
+  project.provide('dataDir', server.dataDir);
   return () => server.stop();
 }

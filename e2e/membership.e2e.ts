@@ -1,8 +1,22 @@
 // Membership and invitations: the demo member shares the invitation code, a friend registers
 // through the invitation link in another browser and joins the demo member's team at level 1;
 // then the demo member buys a package and tops up 50, each ending on its payment QR code.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { execFileSync } from 'node:child_process';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { openApp, type AppSession } from './support';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+/** The operator command of the demo server, on the server's own data. */
+function orders(...args: string[]): string {
+  return execFileSync(join(root, 'node_modules', '.bin', 'tsx'), ['server/src/orders.ts', ...args], {
+    cwd: root,
+    env: { ...process.env, DATA_DIR: inject('dataDir') },
+    encoding: 'utf8',
+  });
+}
 
 const DEMO = { username: 'demo2024', password: 'demo1234' };
 const stamp = Date.now().toString(36).slice(-6);
@@ -140,5 +154,34 @@ describe('packages and top-up', () => {
     const qr = pay.getByAltText('支付二维码');
     await qr.waitFor();
     expect(await qr.getAttribute('src')).toMatch(/^data:image\/png;base64,/);
+  });
+
+  it('is told the top-up is unpaid until the operator marks it paid, then sees the result', async () => {
+    const pay = demo.screen();
+    // The button ignores a tap within a second of the last submit (the top-up screen's own).
+    const unpaid = demo.page.locator('.van-toast').filter({ hasText: '尚未收到付款，请扫码完成支付' });
+    await expect
+      .poll(async () => {
+        await pay.getByRole('button', { name: '确认充值' }).click();
+        return unpaid.first().isVisible();
+      })
+      .toBe(true);
+    expect(demo.address()).toMatch(/^\/pages\/vip\/pay/);
+
+    const pending = orders('list')
+      .split('\n')
+      .filter((line) => line.includes('钱包充值') && line.includes(`member ${DEMO.username}`));
+    expect(pending).toHaveLength(1);
+    const orderNo = pending[0].split(/\s+/)[0];
+    expect(orders('paid', orderNo)).toContain(`Paid: ${orderNo}`);
+
+    // The member reads the word before tapping again (the button ignores a second tap within a second).
+    await demo.page.getByText('尚未收到付款，请扫码完成支付').first().waitFor({ state: 'hidden' });
+    await pay.getByRole('button', { name: '确认充值' }).click();
+    await demo.page.waitForURL(/#\/pages\/public\/result\?type=vipOrder/);
+    const result = demo.screen();
+    await result.getByText('付款成功').waitFor();
+    await result.getByText('返回个人中心').click();
+    await demo.page.waitForURL(/#\/pages\/index\/user/);
   });
 });

@@ -1,7 +1,7 @@
 // A new member's first purchases: the payment password set on the number pad, a goods item bought
 // at once with a delivery address added on the way (region picker), a wrong payment password that
-// changes nothing, the payment, the result screen and the paid order; then two lines of two
-// businesses bought from the cart.
+// changes nothing, the payment, the result screen and the paid order; two lines of two
+// businesses bought from the cart; a tour booked without an address.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Locator } from 'playwright-core';
 import { openApp, type AppSession } from './support';
@@ -232,5 +232,31 @@ describe('a new member buys', () => {
 
     await app.goto('/pages/index/cart');
     await app.screen().getByText('购物车内暂无商品哦，快去选购吧！').waitFor();
+  });
+
+  it('books a tour without a delivery address and finds it among the tour orders', async () => {
+    await app.goto('/pages/index/index');
+    await app.screen().getByText('千岛湖湖景2日游').first().click();
+    await onScreen('/pages/tour/index');
+    await app.screen().getByRole('button', { name: '立即预订' }).click();
+    await sheet().locator('.well-select-sku__value', { hasText: '成人' }).click();
+    await sheet().getByRole('button', { name: '立即预订' }).click();
+
+    await onScreen('/pages/goods/order/confirm');
+    expect(app.address()).toContain('type=tour');
+    const screen = app.screen();
+    await screen.getByTestId('order-group').waitFor();
+    expect(await screen.getByTestId('address-item').count()).toBe(0);
+    await submit(screen, '提交订单');
+
+    await onScreen('/pages/goods/order/pay');
+    await submit(app.screen(), '确认支付');
+    await typeDigits(PAY_PASSWORD);
+    await onScreen('/pages/public/result');
+    expect(app.address()).toBe('/pages/public/result?type=tourOrder');
+    expect(await balance()).toBe('3794.00');
+    await app.screen().getByRole('button', { name: '我知道了' }).click();
+    await onScreen('/pages/tour/order/list');
+    await app.screen().getByText('千岛湖湖景2日游').first().waitFor();
   });
 });

@@ -152,6 +152,8 @@ describe('server text', () => {
       expect(
         await page.evaluate(() => (window as unknown as { __hostile?: number }).__hostile),
       ).toBeUndefined();
+      // The server's policy refuses the hostile handlers too; nothing else was refused.
+      for (const report of app.takePolicyViolations()) expect(report).toMatch(/inline event handler/);
     } finally {
       await page.unroute(PRODUCT);
     }

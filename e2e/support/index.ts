@@ -64,6 +64,11 @@ export interface AppSession {
   screen(): Locator;
   /** The path in the address bar (the part after "#"). */
   address(): string;
+  /**
+   * Hands over the Content-Security-Policy reports so far (a test that sends hostile content
+   * expects some); any report left when the session closes fails the file.
+   */
+  takePolicyViolations(): string[];
   close(): Promise<void>;
 }
 
@@ -72,6 +77,12 @@ export async function openApp(path = '/'): Promise<AppSession> {
   const context = await browser.newContext({ ...PHONE, baseURL: inject('baseURL') });
   await context.tracing.start({ screenshots: true, snapshots: true });
   const page = await context.newPage();
+  // The server's Content-Security-Policy must let every screen work: any report fails the file.
+  const policyViolations: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error' && /Content Security Policy/i.test(message.text()))
+      policyViolations.push(message.text());
+  });
   const session: AppSession = {
     browser,
     context,
@@ -107,6 +118,9 @@ export async function openApp(path = '/'): Promise<AppSession> {
       const { hash } = new URL(page.url());
       return hash.replace(/^#/, '') || '/';
     },
+    takePolicyViolations() {
+      return policyViolations.splice(0);
+    },
     async close() {
       try {
         if (failedInFile) {
@@ -119,6 +133,7 @@ export async function openApp(path = '/'): Promise<AppSession> {
       } finally {
         await browser.close();
       }
+      expect(policyViolations, 'Content-Security-Policy violations').toEqual([]);
     },
   };
   await session.goto(path);

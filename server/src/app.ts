@@ -10,6 +10,7 @@ import { join } from 'node:path';
 import { migrate, openDatabase, type Db } from './db/index.js';
 import { createContext, type Ctx } from './lib/context.js';
 import { fail } from './lib/envelope.js';
+import { securityHeaders } from './lib/headers.js';
 import { AJV_OPTIONS } from './lib/schema.js';
 import { errorAnswer } from './lib/service.js';
 import { seedIfEmpty } from './seed/index.js';
@@ -31,9 +32,29 @@ export type BuildOptions = {
   logger?: FastifyServerOptions['logger'];
   /** Seed an empty database (default true). */
   seed?: boolean;
+  /** The clock in milliseconds (tests move it to pass lock times). */
+  now?: () => number;
 };
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
+/** A JSON body larger than this is refused ("请求内容过大"); pictures go through the upload. */
+export const MAX_BODY_BYTES = 1024 * 1024;
+/** No call of the client nests its JSON deeper than a few levels. */
+export const MAX_JSON_DEPTH = 32;
+
+/** How deep arrays and records nest in a parsed JSON value, counted without recursion. */
+export function nestingDepth(value: unknown): number {
+  let deepest = 0;
+  const stack: [unknown, number][] = [[value, 0]];
+  while (stack.length) {
+    const [item, depth] = stack.pop()!;
+    if (item === null || typeof item !== 'object') continue;
+    deepest = Math.max(deepest, depth + 1);
+    if (deepest > MAX_JSON_DEPTH) return deepest;
+    for (const child of Object.values(item)) stack.push([child, depth + 1]);
+  }
+  return deepest;
+}
 
 export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
   const db = openDatabase(options.db);
@@ -48,11 +69,12 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     uploadsDir,
     distDir: options.distDir,
     publicBaseUrl: options.publicBaseUrl,
+    now: options.now,
   });
 
   const app = Fastify({
     logger: options.logger ?? false,
-    bodyLimit: 1024 * 1024,
+    bodyLimit: MAX_BODY_BYTES,
     trustProxy: false,
     ajv: AJV_OPTIONS,
   });
@@ -67,11 +89,18 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
     const source = (body as string).trim();
     if (!source) return done(null, {});
+    let value: unknown;
     try {
-      done(null, JSON.parse(source));
+      value = JSON.parse(source);
     } catch {
-      done(Object.assign(new Error('请求格式有误'), { statusCode: 400 }), undefined);
+      return done(Object.assign(new Error('请求格式有误'), { statusCode: 400 }), undefined);
     }
+    if (nestingDepth(value) > MAX_JSON_DEPTH)
+      return done(
+        Object.assign(new Error('请求数据层级过深'), { statusCode: 400, code: 'VL_TOO_DEEP' }),
+        undefined,
+      );
+    done(null, value);
   });
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
     done(null, { ...parseQuery(body as string) });
@@ -81,6 +110,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
 
   // Each service is an encapsulated plugin with its own signature check, refusal envelope and
   // answer for unknown paths; what lies outside them (the app, config.json, pictures) is the site.
+  securityHeaders(app, { distDir: options.distDir, publicBaseUrl: options.publicBaseUrl });
   app.setErrorHandler(errorAnswer(fail));
   app.setNotFoundHandler((_request, reply) =>
     reply.code(404).type('text/plain; charset=utf-8').send('Not found'),

@@ -2,31 +2,54 @@
 import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { buildApp } from './app.js';
-import { loadConfig } from './config.js';
+import { causeOf, loadConfig, onPath, StartupError } from './config.js';
+import { checkIntegrity, migrate, openDatabase } from './db/index.js';
 import { DEMO_LOGIN } from './seed/index.js';
 
-const config = loadConfig();
-const dbFile = join(config.dataDir, 'vorlane.sqlite');
-if (config.reset) {
-  for (const suffix of ['', '-wal', '-shm']) rmSync(dbFile + suffix, { force: true });
-}
-const fresh = !existsSync(dbFile);
-const uploadsDir = join(config.dataDir, 'uploads');
-mkdirSync(uploadsDir, { recursive: true });
-
-const app = await buildApp({
-  db: dbFile,
-  jwtSecret: config.jwtSecret,
-  distDir: config.distDir,
-  uploadsDir,
-  logger: {
-    level: config.logLevel,
-    redact: {
-      paths: ['req.headers.authorization', 'req.headers.token', 'req.headers.cookie'],
-      censor: '[redacted]',
+/** Settings, data folder, secret and database, checked before anything listens. */
+async function start() {
+  const config = loadConfig();
+  const dbFile = join(config.dataDir, 'vorlane.sqlite');
+  if (config.reset) {
+    for (const suffix of ['', '-wal', '-shm'])
+      onPath(dbFile + suffix, () => rmSync(dbFile + suffix, { force: true }));
+  }
+  const fresh = !existsSync(dbFile);
+  const uploadsDir = join(config.dataDir, 'uploads');
+  onPath(uploadsDir, () => mkdirSync(uploadsDir, { recursive: true }));
+  const db = onPath(dbFile, () => {
+    const opened = openDatabase(dbFile);
+    checkIntegrity(opened);
+    migrate(opened);
+    return opened;
+  });
+  const app = await buildApp({
+    db,
+    jwtSecret: config.jwtSecret,
+    distDir: config.distDir,
+    uploadsDir,
+    logger: {
+      level: config.logLevel,
+      redact: {
+        paths: ['req.headers.authorization', 'req.headers.token', 'req.headers.cookie'],
+        censor: '[redacted]',
+      },
     },
-  },
-});
+  });
+  app.addHook('onClose', async () => db.close());
+  return { config, app, fresh };
+}
+
+let started: Awaited<ReturnType<typeof start>>;
+try {
+  started = await start();
+} catch (err) {
+  // One line that names what is unusable and why; no stack for a setting or file the operator can fix.
+  const text = err instanceof StartupError ? err.message : causeOf(err);
+  console.error(`Vorlane demo server cannot start: ${text}`);
+  process.exit(1);
+}
+const { config, app, fresh } = started;
 
 const shown =
   config.host === '0.0.0.0' || config.host === '::' || config.host === '127.0.0.1'

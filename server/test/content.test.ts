@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { account, build, DEMO_LOGIN, newMember, shop, signIn } from './helpers.js';
+import { DAILY_PICTURES } from '../src/services/account/upload.js';
 
 let app: FastifyInstance;
 beforeEach(async () => {
@@ -207,5 +208,42 @@ describe('picture upload', () => {
       headers: { ...headers, token },
     });
     expect(res.json()).toEqual({ code: 0, msg: '只能上传 PNG、JPG、GIF 或 WebP 图片' });
+  });
+});
+
+describe('upload quota', () => {
+  it('takes a member’s pictures up to the day’s count, then refuses until the next day', async () => {
+    let now = new Date(2026, 0, 5, 23, 0, 0).getTime();
+    await app.close();
+    app = await build({ now: () => now });
+    const { token } = await newMember(app);
+    const upload = () => {
+      const { payload, headers } = multipart(PNG, 'a.png');
+      return app
+        .inject({
+          method: 'POST',
+          url: '/account/ApiMy/updatefile?aid=1',
+          payload,
+          headers: { ...headers, token },
+        })
+        .then((r) => r.json());
+    };
+    for (let i = 0; i < DAILY_PICTURES; i++) expect((await upload()).code).toBe(1);
+    expect(await upload()).toEqual({
+      code: 0,
+      msg: `今日上传已达上限（每天最多${DAILY_PICTURES}张、共30MB），请明天再试`,
+    });
+    // Another member still may.
+    const other = await newMember(app);
+    const { payload, headers } = multipart(PNG, 'b.png');
+    const theirs = await app.inject({
+      method: 'POST',
+      url: '/account/ApiMy/updatefile?aid=1',
+      payload,
+      headers: { ...headers, token: other.token },
+    });
+    expect(theirs.json().code).toBe(1);
+    now += 2 * 3600_000;
+    expect((await upload()).code).toBe(1);
   });
 });

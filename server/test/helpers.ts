@@ -4,7 +4,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
-import { buildApp } from '../src/app.js';
+import { buildApp, type BuildOptions } from '../src/app.js';
 import { sign } from '../src/lib/signature.js';
 import { DEMO_LOGIN } from '../src/seed/index.js';
 
@@ -12,13 +12,20 @@ export { DEMO_LOGIN };
 
 export const TEST_SECRET = 'test-secret-0123456789abcdef0123456789';
 
-export async function build(): Promise<FastifyInstance> {
+export async function build(extra: Partial<BuildOptions> = {}): Promise<FastifyInstance> {
   return buildApp({
     db: ':memory:',
     jwtSecret: TEST_SECRET,
     distDir: join(tmpdir(), 'vorlane-no-dist'),
     uploadsDir: mkdtempSync(join(tmpdir(), 'vorlane-uploads-')),
+    ...extra,
   });
+}
+
+/** A clock the test moves by hand (milliseconds). */
+export function fakeClock(start = Date.UTC(2026, 0, 5, 2, 0, 0)) {
+  let now = start;
+  return { now: () => now, advance: (ms: number) => void (now += ms) };
 }
 
 export type CallOptions = {

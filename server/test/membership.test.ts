@@ -93,7 +93,13 @@ describe('purchases paid by QR code', () => {
       [placed.order_no, username],
     ]);
 
+    expect(placed.order_status).toBe('pending');
     expect(markPaid(app.ctx.db, placed.order_no)).toMatchObject({ ok: true, order: { status: 'paid' } });
+    // The same form again answers the same order, now paid.
+    expect((await topUp(token, '50', 'csrf-1')).json()).toMatchObject({
+      order_no: placed.order_no,
+      order_status: 'paid',
+    });
     expect(markPaid(app.ctx.db, placed.order_no)).toEqual({
       ok: false,
       error: `订单已支付：${placed.order_no}`,

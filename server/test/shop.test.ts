@@ -33,11 +33,15 @@ interface ProductSpec {
 
 /** An empty shop with a points wallet type; members, businesses and products are added per case. */
 async function shop() {
+  // The server's clock: each order placed moves it on, so the next identical order is a new one
+  // (an identical call within 10 seconds answers with the first order).
+  let clock = Date.now();
   app = await buildApp({
     db: ':memory:',
     jwtSecret: 'test-secret-0123456789',
     distDir: tmpdir(),
     seed: false,
+    now: () => clock,
   });
   const { db, ctx } = { db: app.ctx.db, ctx: app.ctx };
   db.prepare("INSERT INTO wallet_types (key, name, sort) VALUES ('reward', '奖励积分', 1)").run();
@@ -166,6 +170,7 @@ async function shop() {
     ]);
     const created = await call('/ApiShop/createOrder', { buydata, addressid: m.addressId ?? '' }, m.token);
     expect(created.code, created.msg).toBe(1);
+    clock += 11_000;
     const row = db.prepare('SELECT id FROM shop_orders WHERE payorderid = ?').get(created.payorderid) as {
       id: number;
     };
@@ -175,7 +180,11 @@ async function shop() {
   const pay = (m: { token: string }, payorderid: unknown, password = '123456') =>
     call('/ApiPay/prepay', { orderSN: payorderid, payment: 'money', orderType: 'goods', password }, m.token);
 
-  return { db, ctx, member, product, call, stock, order, placed, pay };
+  /** Moves the server's clock on. */
+  const advance = (ms: number) => void (clock += ms);
+  const now = () => clock;
+
+  return { db, ctx, member, product, call, stock, order, placed, pay, advance, now };
 }
 
 describe('goods and tour lists', () => {
@@ -582,6 +591,48 @@ describe('paying with points', () => {
     expect(answer.msg).not.toContain('method not');
     expect(s.order(o.orderId).status).toBe(0);
     expect(m.points()).toBe(who.points);
+  });
+
+  it('locks payments for 30 minutes after five wrong payment passwords, saying until when', async () => {
+    const s = await shop();
+    const p = s.product({ price: 30, skus: [{ ks: '0', stock: 9 }] });
+    const m = await s.member({ points: 100 });
+    const o = await s.placed(m, p.id, p.skus[0]);
+    const attempts: { password: string; after?: number; msg: RegExp; locked?: boolean }[] = [
+      ...Array.from({ length: 4 }, () => ({ password: '000000', msg: /^支付密码错误$/ })),
+      {
+        password: '000000',
+        msg: /^支付密码错误次数过多，支付已锁定30分钟，请于\d\d:\d\d后再试$/,
+        locked: true,
+      },
+      { password: '123456', msg: /^支付密码错误次数过多/, locked: true },
+      { password: '123456', after: 29 * 60_000, msg: /^支付密码错误次数过多/, locked: true },
+      { password: '123456', after: 60_000, msg: /^支付成功$/ },
+    ];
+    let lockEnds: number | undefined;
+    for (const a of attempts) {
+      if (a.after) s.advance(a.after);
+      const answer = await s.pay(m, o.payorderid, a.password);
+      expect(answer.msg).toMatch(a.msg);
+      if (a.locked) {
+        // The answer says when the lock ends (unix seconds), the same on every refusal.
+        lockEnds ??= Math.ceil((s.now() + 30 * 60_000) / 1000);
+        expect(answer.locked_until).toBe(lockEnds);
+        expect(m.points()).toBe(100);
+      } else expect(answer.locked_until).toBeUndefined();
+    }
+    expect(m.points()).toBe(70);
+  });
+
+  it('clears the count of wrong payment passwords on a right one', async () => {
+    const s = await shop();
+    const p = s.product({ price: 10, skus: [{ ks: '0', stock: 9 }] });
+    const m = await s.member({ points: 100 });
+    for (const round of [1, 2]) {
+      const o = await s.placed(m, p.id, p.skus[0]);
+      for (let i = 0; i < 4; i++) expect((await s.pay(m, o.payorderid, '000000')).msg).toBe('支付密码错误');
+      expect((await s.pay(m, o.payorderid)).msg, `round ${round}`).toBe('支付成功');
+    }
   });
 
   it('refuses a payment method it cannot carry out', async () => {

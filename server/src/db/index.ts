@@ -15,6 +15,13 @@ export function openDatabase(source: Db | string): Db {
   return db;
 }
 
+/** Fails when the file is not a sound database (a stranger's file, a truncated copy). */
+export function checkIntegrity(db: Db): void {
+  const rows = db.pragma('quick_check') as { quick_check: string }[];
+  if (rows[0]?.quick_check !== 'ok')
+    throw Object.assign(new Error('the database file is damaged'), { code: 'SQLITE_CORRUPT' });
+}
+
 /** Applies every migration not yet recorded, each in its own transaction, in file-name order. */
 export function migrate(db: Db, dir = migrationsDir): string[] {
   db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (name TEXT PRIMARY KEY, applied_at TEXT NOT NULL)');

@@ -6,16 +6,54 @@ import * as members from '../repos/members.js';
 import type { Member } from '../repos/members.js';
 import { putPicture } from '../repos/content.js';
 import { Unauthorized } from './envelope.js';
+import { clockText, FailureLock, MINUTE, RateLimit, RecentAnswers, type Clock } from './limits.js';
 import { verifyPassword } from './password.js';
 import { Tokens } from './tokens.js';
 import { cdnAddress, requestOrigin } from './http.js';
 
-export type PayCheck = { ok: true } | { ok: false; msg: string };
+export type PayCheck = { ok: true } | { ok: false; msg: string; lockedUntil?: number };
+
+/** The counters of one app: sign-in and payment-password guesses, SMS floods, repeated orders. */
+export type Guards = {
+  /** Wrong login passwords per account name. */
+  login: FailureLock;
+  /** Wrong login passwords per client address, over all accounts. */
+  loginClient: FailureLock;
+  /** Wrong payment passwords per member. */
+  pay: FailureLock;
+  /** Wrong login passwords given to change the payment password, per member. */
+  payChange: FailureLock;
+  /** SMS codes per client address, and over everyone. */
+  smsClient: RateLimit;
+  smsAll: RateLimit;
+  /** The answer of an order placed by a request, under the member and the request's fields. */
+  orders: RecentAnswers<Record<string, unknown>>;
+};
+
+export function createGuards(now: Clock): Guards {
+  return {
+    login: new FailureLock({ max: 5, windowMs: 15 * MINUTE, lockMs: 15 * MINUTE }, now),
+    loginClient: new FailureLock({ max: 20, windowMs: 10 * MINUTE, lockMs: 10 * MINUTE }, now),
+    pay: new FailureLock({ max: 5, windowMs: 30 * MINUTE, lockMs: 30 * MINUTE }, now),
+    payChange: new FailureLock({ max: 5, windowMs: 30 * MINUTE, lockMs: 30 * MINUTE }, now),
+    smsClient: new RateLimit({ max: 5, windowMs: 10 * MINUTE }, now),
+    smsAll: new RateLimit({ max: 30, windowMs: MINUTE }, now),
+    orders: new RecentAnswers(10_000, now),
+  };
+}
+
+/** The refusal while payments are locked; says when the lock ends. */
+export function payLockMessage(until: number): string {
+  return `支付密码错误次数过多，支付已锁定30分钟，请于${clockText(until)}后再试`;
+}
 
 export interface Ctx {
   db: Db;
   tx<T>(fn: () => T): T;
   tokens: Tokens;
+  /** The time in milliseconds (tests set it). */
+  now: Clock;
+  guards: Guards;
   uploadsDir: string;
   distDir: string;
   requireMember(request: FastifyRequest): Promise<Member>;
@@ -46,9 +84,12 @@ export function createContext(options: {
   uploadsDir: string;
   distDir: string;
   publicBaseUrl?: string;
+  now?: Clock;
 }): Ctx {
   const { db } = options;
   const tokens = new Tokens(options.jwtSecret);
+  const now = options.now ?? Date.now;
+  const guards = createGuards(now);
 
   async function identify(request: FastifyRequest): Promise<Member | null> {
     const token = bearerToken(request);
@@ -73,6 +114,8 @@ export function createContext(options: {
     db,
     tx: (fn) => runTx(db, fn),
     tokens,
+    now,
+    guards,
     uploadsDir: options.uploadsDir,
     distDir: options.distDir,
     optionalMember,
@@ -85,12 +128,21 @@ export function createContext(options: {
       return member;
     },
     async verifyPayPassword(memberId, digits) {
+      const key = String(memberId);
+      const locked = guards.pay.lockedUntil(key);
+      if (locked) return { ok: false, msg: payLockMessage(locked), lockedUntil: locked };
       const hash = members.payPasswordHash(db, memberId);
       if (!hash) return { ok: false, msg: '请先设置支付密码' };
       const given = typeof digits === 'number' ? String(digits) : digits;
       if (typeof given !== 'string' || !/^\d{6}$/.test(given))
         return { ok: false, msg: '请输入6位数字支付密码' };
-      return (await verifyPassword(given, hash)) ? { ok: true } : { ok: false, msg: '支付密码错误' };
+      if (await verifyPassword(given, hash)) {
+        guards.pay.succeed(key);
+        return { ok: true };
+      }
+      const lockedNow = guards.pay.fail(key);
+      if (lockedNow) return { ok: false, msg: payLockMessage(lockedNow), lockedUntil: lockedNow };
+      return { ok: false, msg: '支付密码错误' };
     },
     origin: (request) => requestOrigin(request, options.publicBaseUrl),
     cdnUrl: (request, path) => cdnAddress(requestOrigin(request, options.publicBaseUrl), path),

@@ -34,6 +34,8 @@ export class ApiError extends Error {
     message: string,
     readonly httpStatus = 200,
     readonly code = 0,
+    /** Fields the refusal carries beside its message (e.g. when a lock ends). */
+    readonly fields: Record<string, unknown> = {},
   ) {
     super(message);
     this.name = 'ApiError';

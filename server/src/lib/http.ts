@@ -55,8 +55,10 @@ export function text(fields: Record<string, unknown>, name: string): string {
   return '';
 }
 
-/** A field as a positive integer id, or null. */
+/** A field as a positive integer id written in decimal digits, or null. */
 export function idOf(fields: Record<string, unknown>, name: string): number | null {
-  const n = Number(text(fields, name));
-  return Number.isInteger(n) && n > 0 ? n : null;
+  const t = text(fields, name);
+  if (!/^[0-9]{1,15}$/.test(t)) return null;
+  const n = Number(t);
+  return n > 0 ? n : null;
 }

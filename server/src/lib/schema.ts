@@ -15,15 +15,17 @@ import type {
 export type FieldSchema = Record<string, unknown> & { title: string };
 
 const SCALAR = ['string', 'number', 'boolean', 'null'];
+/** More fields than any call of the client sends. */
+const MAX_FIELDS = 64;
 
 /** A scalar field: a text (at most `maxLength` characters) or a number. */
 export function scalar(title: string, maxLength = 200): FieldSchema {
   return { title, type: SCALAR, maxLength };
 }
 
-/** A record id or page number. */
+/** A record id or page number: decimal digits only ("0x2", "2e0", "+2", "2.0" are refused), or none. */
 export function id(title: string): FieldSchema {
-  return { title, type: SCALAR, maxLength: 20 };
+  return { title, type: ['string', 'integer', 'null'], pattern: '^[0-9]{0,18}$', maxLength: 18 };
 }
 
 /** A password as typed (never trimmed by the handlers). */
@@ -40,15 +42,15 @@ export function structured(title: string, maxLength = 20_000): FieldSchema {
 export const SIGNED_FIELDS: Record<string, FieldSchema> = {
   aid: id('应用编号'),
   session_id: id('会员编号'),
-  referee_id: id('推荐人'),
+  referee_id: scalar('推荐人', 64),
   authentication: scalar('签名', 64),
 };
 
 /** The route schema for a set of fields, checked in the body and in the query alike. */
 export function fields(properties: Record<string, FieldSchema> = {}): FastifySchema {
   return {
-    body: { type: ['object', 'null'], properties },
-    querystring: { type: 'object', properties },
+    body: { type: ['object', 'null'], properties, maxProperties: MAX_FIELDS },
+    querystring: { type: 'object', properties, maxProperties: MAX_FIELDS },
   };
 }
 

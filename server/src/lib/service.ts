@@ -17,17 +17,20 @@ export type ServiceOptions = {
   unknownPaths: string;
 };
 
-export const BODY_TOO_LARGE = '文件过大，最大 5MB';
+export const FILE_TOO_LARGE = '文件过大，最大 5MB';
+export const BODY_TOO_LARGE = '请求内容过大，最大 1MB';
 
 /** Turns any error of a handler, parser or schema into the service's envelope. */
 export function errorAnswer(refusal: Refusal) {
   return (error: FastifyError | ApiError, request: FastifyRequest, reply: FastifyReply) => {
     if (error instanceof ApiError)
-      return reply.code(error.httpStatus).send(refusal(error.message, error.code));
+      return reply.code(error.httpStatus).send({ ...refusal(error.message, error.code), ...error.fields });
     const e = error as FastifyError;
     if (e.validation) return reply.code(200).send(refusal(validationMessage(e.validation)));
-    if (e.code === 'FST_REQ_FILE_TOO_LARGE' || e.statusCode === 413)
+    if (e.code === 'FST_REQ_FILE_TOO_LARGE') return reply.code(200).send(refusal(FILE_TOO_LARGE));
+    if (e.code === 'FST_ERR_CTP_BODY_TOO_LARGE' || e.statusCode === 413)
       return reply.code(200).send(refusal(BODY_TOO_LARGE));
+    if (e.code === 'VL_TOO_DEEP') return reply.code(400).send(refusal(e.message));
     if (e.statusCode === 415) return reply.code(200).send(refusal('不支持的请求格式'));
     if (e.statusCode && e.statusCode >= 400 && e.statusCode < 500)
       return reply.code(e.statusCode).send(refusal('请求格式有误'));

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { asServerPage } from '../lib/headers.js';
 import type { RouteOptions } from '../lib/index.js';
 import { contentTypeFor, getPicture } from '../repos/content.js';
 
@@ -32,7 +33,10 @@ export default async function staticRoutes(app: FastifyInstance, { ctx }: RouteO
     };
   });
 
-  app.get('/service', async (_request, reply) => reply.type('text/html; charset=utf-8').send(SERVICE_PAGE));
+  // The app shows this page in its web page screen, so the app (and only the app) may frame it.
+  app.get('/service', async (_request, reply) =>
+    asServerPage(reply, true).type('text/html; charset=utf-8').send(SERVICE_PAGE),
+  );
 
   app.get('/cdn/*', async (request, reply) => {
     let path: string;
@@ -59,7 +63,9 @@ export default async function staticRoutes(app: FastifyInstance, { ctx }: RouteO
 
   const index = join(ctx.distDir, 'index.html');
   if (!existsSync(index)) {
-    app.get('/', async (_request, reply) => reply.type('text/html; charset=utf-8').send(NOT_BUILT));
+    app.get('/', async (_request, reply) =>
+      asServerPage(reply).type('text/html; charset=utf-8').send(NOT_BUILT),
+    );
     return;
   }
   await app.register(fastifyStatic, {

@@ -178,9 +178,24 @@ describe('payment by QR code', () => {
     expect(sent).toHaveLength(2);
     expect(sent[1].csrf_token).not.toBe(sent[0].csrf_token);
     expect(api.user.recharge).not.toHaveBeenCalled();
+  });
+
+  it('" 确认充值 " asks how the order stands: unpaid stays with a word, paid opens the result', async () => {
+    api.user.recharge
+      .mockResolvedValueOnce({ code: 1, qr_code: QR, order_status: 'pending' })
+      .mockResolvedValueOnce({ code: 1, qr_code: QR, order_status: 'pending' })
+      .mockResolvedValueOnce({ code: 1, qr_code: QR, order_status: 'paid' });
+    const wrapper = await open(VipPay, { type: 'recharge', amount: '50', currency: '1' });
+
+    await tap(wrapper, '确认充值');
+    expect(fake.toast.shown).toEqual(['尚未收到付款，请扫码完成支付']);
+    expect(router.redirect).not.toHaveBeenCalled();
 
     await tap(wrapper, '确认充值');
     expect(router.redirect).toHaveBeenCalledWith('/pages/public/result', { type: 'vipOrder' });
+    // The same order each time: its fields, csrf_token included, are sent again unchanged.
+    const [first, ...again] = api.user.recharge.mock.calls.map(([fields]) => fields);
+    expect(again).toEqual([first, first]);
   });
 
   it('opened signed out, places the top-up once the member has signed in', async () => {

@@ -3,10 +3,8 @@ import { bridges } from '@/runtime';
 import type { Bridges, SystemInfo } from '@/runtime';
 import { share, type ShareModule } from '@/well/share';
 import { useProvider, type SignInProviderService } from './providers';
-import { PlatformPay } from './pay';
 
 export * from './providers';
-export * from './pay';
 
 export interface Capsule {
   top: number;
@@ -74,7 +72,9 @@ export function createPlatformProfile(b: Bridges = bridges): PlatformProfile {
         return true;
       }
     },
-    pay(method, orderType, orderSN, password = '') {
+    // The dispatcher is loaded with the first payment, not with the first screen.
+    async pay(method, orderType, orderSN, password = '') {
+      const { PlatformPay } = await import('./pay');
       return new PlatformPay(method, orderType, orderSN, password, profile.name).done;
     },
     share,

@@ -4,7 +4,8 @@ import { api } from '@/well/api';
 import { router } from '@/well/router';
 import { useUserStore } from '@/well/store/user';
 import { createPlatformProfile } from './index';
-import { PlatformPay, payResultTarget, wechatProvider } from './index';
+import { wechatProvider } from './index';
+import { PlatformPay, payResultTarget } from './pay';
 
 let fake: FakeBridges;
 let prepay: ReturnType<typeof vi.fn>;

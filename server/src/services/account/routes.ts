@@ -5,9 +5,11 @@ import { randomBytes } from 'node:crypto';
 import QRCode from 'qrcode';
 import type { Ctx, RouteOptions } from '../../lib/index.js';
 import { accountOk, ApiError } from '../../lib/envelope.js';
+import { asServerPage } from '../../lib/headers.js';
 import { fieldsOf, pageNumber, paging, text } from '../../lib/http.js';
 import { formatCents, toCents } from '../../lib/money.js';
-import { hashPassword, verifyPassword } from '../../lib/password.js';
+import { hashPassword, hashPasswordSync, verifyPassword } from '../../lib/password.js';
+import { clockText, minutesLeft } from '../../lib/limits.js';
 import { fields, id, routeEach, scalar, secret, type FieldSchema } from '../../lib/schema.js';
 import {
   emailError,
@@ -26,6 +28,23 @@ import * as wallets from '../../repos/wallets.js';
 import type { Member, NetworkRow } from '../../repos/members.js';
 
 const PAGE_SIZE = 10;
+
+/** Checked against when the account name is unknown: as slow as a real hash, and never right. */
+const UNKNOWN_ACCOUNT_HASH = hashPasswordSync(randomBytes(24).toString('base64'));
+
+function loginLockMessage(until: number, now: number): string {
+  return `密码错误次数过多，请${minutesLeft(until, now)}分钟后再试`;
+}
+
+function clientLockMessage(until: number, now: number): string {
+  return `登录尝试过于频繁，请${minutesLeft(until, now)}分钟后再试`;
+}
+
+function payChangeLocked(until: number): ApiError {
+  return new ApiError(`登录密码错误次数过多，请于${clockText(until)}后再试`, 200, 0, {
+    locked_until: Math.ceil(until / 1000),
+  });
+}
 const MAX_TOPUP_CENTS = 100_000_000; // 1,000,000.00
 
 type Handler = (request: FastifyRequest, reply: FastifyReply) => Promise<unknown>;
@@ -120,6 +139,8 @@ export default async function accountRoutes(app: FastifyInstance, { ctx }: Route
       order_no: order.order_no,
       amount: formatCents(order.amount),
       currency: order.currency,
+      // The same form sent again answers this order, so the app can ask whether it has been paid.
+      order_status: order.status,
     });
   };
 
@@ -133,9 +154,24 @@ export default async function accountRoutes(app: FastifyInstance, { ctx }: Route
       const password = typeof f.user_password === 'string' ? f.user_password : '';
       if (!username) throw new ApiError('请输入账号');
       if (!password) throw new ApiError('请输入登录密码');
-      const member = members.byUsername(db, username.toLowerCase());
-      const hash = member ? members.passwordHash(db, member.id) : undefined;
-      if (!member || !(await verifyPassword(password, hash))) throw new ApiError('账号或密码错误');
+      const account = username.toLowerCase();
+      const { login, loginClient } = ctx.guards;
+      const accountLock = login.lockedUntil(account);
+      if (accountLock) throw new ApiError(loginLockMessage(accountLock, ctx.now()));
+      const clientLock = loginClient.lockedUntil(request.ip);
+      if (clientLock) throw new ApiError(clientLockMessage(clientLock, ctx.now()));
+      const member = members.byUsername(db, account);
+      // An unknown name costs the same hash work as a known one, so answers do not tell them apart.
+      const hash = (member && members.passwordHash(db, member.id)) || UNKNOWN_ACCOUNT_HASH;
+      const right = await verifyPassword(password, hash);
+      if (!member || !right) {
+        const locked = login.fail(account);
+        const clientLocked = loginClient.fail(request.ip);
+        if (locked) throw new ApiError(loginLockMessage(locked, ctx.now()));
+        if (clientLocked) throw new ApiError(clientLockMessage(clientLocked, ctx.now()));
+        throw new ApiError('账号或密码错误');
+      }
+      login.succeed(account);
       if (member.status !== 1) throw new ApiError('账号已被停用，请联系客服');
       const jwt = await ctx.tokens.issue(member.id, member.token_version);
       reply.header('jwt', jwt);
@@ -154,6 +190,7 @@ export default async function accountRoutes(app: FastifyInstance, { ctx }: Route
       user_email: scalar('邮箱', 200),
       user_mobileno: scalar('手机号', 64),
       ref_code: scalar('邀请码', 64),
+      csrf_token: scalar('表单令牌', 64),
     },
     async (request) => {
       const f = fieldsOf(request);
@@ -231,8 +268,15 @@ export default async function accountRoutes(app: FastifyInstance, { ctx }: Route
       const rule = passwordError(next);
       if (rule) throw new ApiError(rule);
       if (confirmed !== next) throw new ApiError('两次输入的密码不一致');
-      if (!(await verifyPassword(current, members.passwordHash(db, member.id))))
-        throw new ApiError('原密码错误');
+      // The current password is guessed here as at sign-in: the same lock counts and refuses.
+      const { login } = ctx.guards;
+      const locked = login.lockedUntil(member.username);
+      if (locked) throw new ApiError(loginLockMessage(locked, ctx.now()));
+      if (!(await verifyPassword(current, members.passwordHash(db, member.id)))) {
+        const lockedNow = login.fail(member.username);
+        throw new ApiError(lockedNow ? loginLockMessage(lockedNow, ctx.now()) : '原密码错误');
+      }
+      login.succeed(member.username);
       if (current === next) throw new ApiError('新密码不能与原密码相同');
       members.setPassword(db, member.id, await hashPassword(next));
       const fresh = members.byId(db, member.id) as Member;
@@ -347,7 +391,7 @@ export default async function accountRoutes(app: FastifyInstance, { ctx }: Route
       user_package: id('套餐'),
       currency: scalar('货币', 64),
       ref_code: scalar('邀请码', 64),
-      csrf_token: scalar('表单令牌', 2000),
+      csrf_token: scalar('表单令牌', 64),
     },
     async (request) => {
       const member = await ctx.requireMember(request);
@@ -381,7 +425,7 @@ export default async function accountRoutes(app: FastifyInstance, { ctx }: Route
   route(
     ['POST'],
     '/wallet/topup',
-    { currency: scalar('货币', 64), amount: scalar('充值金额', 64), csrf_token: scalar('表单令牌', 2000) },
+    { currency: scalar('货币', 64), amount: scalar('充值金额', 64), csrf_token: scalar('表单令牌', 64) },
     async (request) => {
       const member = await ctx.requireMember(request);
       const f = fieldsOf(request);
@@ -425,6 +469,7 @@ export default async function accountRoutes(app: FastifyInstance, { ctx }: Route
       const order = /^[A-Z0-9]{10,40}$/.test(request.params.orderNo)
         ? accountOrders.byOrderNo(db, request.params.orderNo)
         : undefined;
+      asServerPage(reply);
       if (!order)
         return reply
           .code(404)
@@ -471,8 +516,16 @@ export default async function accountRoutes(app: FastifyInstance, { ctx }: Route
       if (member.has_pay_password) {
         const current = typeof f.current_password === 'string' ? f.current_password : '';
         if (!current) throw new ApiError('请输入登录密码');
-        if (!(await verifyPassword(current, members.passwordHash(db, member.id))))
+        const key = String(member.id);
+        const { payChange } = ctx.guards;
+        const locked = payChange.lockedUntil(key);
+        if (locked) throw payChangeLocked(locked);
+        if (!(await verifyPassword(current, members.passwordHash(db, member.id)))) {
+          const lockedNow = payChange.fail(key);
+          if (lockedNow) throw payChangeLocked(lockedNow);
           throw new ApiError('登录密码错误');
+        }
+        payChange.succeed(key);
       }
       members.setPayPassword(db, member.id, await hashPassword(pay));
       return accountOk('支付密码设置成功');

@@ -9,6 +9,12 @@ import { ApiError, fail, Unauthorized, type RouteOptions } from '../../lib/index
 import { accountFail } from '../../lib/envelope.js';
 import { errorAnswer } from '../../lib/service.js';
 import * as uploads from '../../repos/uploads.js';
+import { timeText } from '../../repos/shop-common.js';
+
+const MB = 1024 * 1024;
+/** What one member may upload per day: enough for reviews, refunds and an avatar. */
+export const DAILY_PICTURES = 30;
+export const DAILY_BYTES = 30 * MB;
 
 /** Which image format a file's first bytes show, or null for anything that is not an accepted picture. */
 export function sniffImage(head: Buffer): 'png' | 'jpg' | 'gif' | 'webp' | null {
@@ -37,9 +43,20 @@ export default async function uploadRoutes(app: FastifyInstance, { ctx }: RouteO
       : accountAnswer(error, request, reply),
   );
 
+  /** Refuses once the member's pictures of today would pass the day's count or bytes. */
+  const quotaCheck = (memberId: number, size: number) => {
+    const today = timeText(ctx.now() / 1000).slice(0, 10) + ' 00:00:00';
+    const used = uploads.usageSince(ctx.db, memberId, today);
+    if (used.count >= DAILY_PICTURES || used.bytes + size > DAILY_BYTES)
+      throw new ApiError(
+        `今日上传已达上限（每天最多${DAILY_PICTURES}张、共${DAILY_BYTES / MB}MB），请明天再试`,
+      );
+  };
+
   const upload = async (request: FastifyRequest) => {
     const member = await ctx.optionalMember(request);
     if (!member) throw new Unauthorized();
+    quotaCheck(member.id, 0);
     if (!request.isMultipart()) throw new ApiError('请选择要上传的图片');
     const part = await request.file();
     if (!part || part.fieldname !== 'file') throw new ApiError('请选择要上传的图片');
@@ -53,9 +70,12 @@ export default async function uploadRoutes(app: FastifyInstance, { ctx }: RouteO
     }
     const kind = sniffImage(body.subarray(0, 16));
     if (!kind) throw new ApiError('只能上传 PNG、JPG、GIF 或 WebP 图片');
+    // Checked again with this picture's size right before it is kept (nothing awaits in between).
+    quotaCheck(member.id, body.length);
     const fileName = `${randomBytes(16).toString('hex')}.${kind}`;
     writeFileSync(join(ctx.uploadsDir, fileName), body, { mode: 0o644 });
-    uploads.record(ctx.db, member.id, fileName, kind === 'jpg' ? 'image/jpeg' : `image/${kind}`, body.length);
+    const contentType = kind === 'jpg' ? 'image/jpeg' : `image/${kind}`;
+    uploads.record(ctx.db, member.id, fileName, contentType, body.length, timeText(ctx.now() / 1000));
     const path = `uploads/${fileName}`;
     const url = ctx.cdnUrl(request, path);
     return { code: 1, msg: '上传成功', url, data: { url, path } };

@@ -4,6 +4,7 @@
 import type { FastifyInstance } from 'fastify';
 import { ApiError, ok, type RouteOptions } from '../../lib/index.js';
 import { fieldsOf, text } from '../../lib/http.js';
+import { requestKey } from '../../lib/limits.js';
 import { MOBILE_RULE } from '../../lib/rules.js';
 import { fields, id, routeEach, scalar, SIGNED_FIELDS, structured } from '../../lib/schema.js';
 import * as members from '../../repos/members.js';
@@ -42,8 +43,14 @@ export default async function mallRoutes(app: FastifyInstance, { ctx }: RouteOpt
     if (!MOBILE_RULE.test(mobile)) throw new ApiError('手机号格式不正确');
     if (!SMS_EVENTS.has(event)) throw new ApiError('不支持的验证码类型');
     const member = await ctx.optionalMember(request);
-    const sent = ctx.tx(() => sms.issue(db, mobile, event, member?.id ?? null));
+    // Beside the minute between codes for one number: a few codes per client, and a cap on all.
+    const { smsClient, smsAll } = ctx.guards;
+    const wait = Math.max(smsClient.wait(request.ip), smsAll.wait('all'));
+    if (wait) throw new ApiError(`发送太频繁，请 ${Math.ceil(wait / 1000)} 秒后再试`);
+    const sent = ctx.tx(() => sms.issue(db, mobile, event, member?.id ?? null, ctx.now()));
     if ('wait' in sent) throw new ApiError(`发送太频繁，请 ${sent.wait} 秒后再试`);
+    smsClient.count(request.ip);
+    smsAll.count('all');
     // Demo environment: the code is written to the log instead of being sent.
     request.log.warn(`demo SMS code for ${mobile} (${event}): ${sent.code}`);
     return ok({}, '验证码已发送');
@@ -62,7 +69,7 @@ export default async function mallRoutes(app: FastifyInstance, { ctx }: RouteOpt
     if (!MOBILE_RULE.test(mobile)) throw new ApiError('手机号格式不正确');
     if (!code) throw new ApiError('请输入验证码');
     const result = ctx.tx(() => {
-      const r = sms.consume(db, mobile, 'changeMobile', code);
+      const r = sms.consume(db, mobile, 'changeMobile', code, ctx.now());
       if (r === 'ok') members.setMobile(db, member.id, mobile);
       return r;
     });
@@ -88,13 +95,19 @@ export default async function mallRoutes(app: FastifyInstance, { ctx }: RouteOpt
   const checkout = fields({ ...SIGNED_FIELDS, params: structured('订单数据') });
   routeEach(app, ['GET', 'POST'], '/order.order/cart', checkout, async (request) => {
     const member = await ctx.requireMember(request);
-    const params = fieldsOf(request).params;
+    const f = fieldsOf(request);
     if (request.method === 'GET')
-      return ok(ctx.tx(() => cartQuote(db, member.id, params, (p) => ctx.cdnUrl(request, p))));
-    return ok(
-      ctx.tx(() => placeCartOrder(db, member.id, params)),
+      return ok(ctx.tx(() => cartQuote(db, member.id, f.params, (p) => ctx.cdnUrl(request, p))));
+    // As createOrder: an identical request within 10 seconds answers with the first order.
+    const key = requestKey(member.id, '/mall/order.order/cart', f);
+    const earlier = ctx.guards.orders.get(key);
+    if (earlier) return earlier;
+    const answer = ok(
+      ctx.tx(() => placeCartOrder(db, member.id, f.params)),
       '下单成功',
     );
+    ctx.guards.orders.set(key, answer);
+    return answer;
   });
 
   const payInfo = fields({ ...SIGNED_FIELDS, order_id: id('订单编号'), pay_source: scalar('支付来源', 64) });

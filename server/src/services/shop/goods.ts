@@ -2,6 +2,7 @@
 // cart, pricing and placing orders, and the public review list.
 import type { FastifyInstance, FastifyRequest, FastifySchema } from 'fastify';
 import { fieldsOf, ok, type RouteOptions } from '../../lib/index.js';
+import { requestKey } from '../../lib/limits.js';
 import {
   fields,
   id,
@@ -112,12 +113,20 @@ export default async function goodsRoutes(app: FastifyInstance, { ctx }: RouteOp
     buydata: structured('订单数据'),
     addressid: id('收货地址'),
   });
+  // A repeated or replayed identical request within 10 seconds answers with the order the first
+  // one placed: a double tap or a resent call does not hold the stock twice.
   route('/ApiShop/createOrder', orderSchema, async (request) => {
     const member = await ctx.requireMember(request);
-    return ok(
-      ctx.tx(() => placeOrder(db, member.id, fieldsOf(request))),
+    const f = fieldsOf(request);
+    const key = requestKey(member.id, '/ApiShop/createOrder', f);
+    const earlier = ctx.guards.orders.get(key);
+    if (earlier) return earlier;
+    const answer = ok(
+      ctx.tx(() => placeOrder(db, member.id, f)),
       '下单成功',
     );
+    ctx.guards.orders.set(key, answer);
+    return answer;
   });
 
   const reviewsSchema = {

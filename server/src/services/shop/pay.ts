@@ -35,7 +35,13 @@ export default async function payRoutes(app: FastifyInstance, { ctx }: RouteOpti
     // Refuse an order that cannot be paid before asking for the password.
     ctx.tx(() => payable(db, member.id, ref));
     const check = await ctx.verifyPayPassword(member.id, f.password ?? f.paypwd);
-    if (!check.ok) throw new ApiError(check.msg);
+    if (!check.ok)
+      throw new ApiError(
+        check.msg,
+        200,
+        0,
+        check.lockedUntil ? { locked_until: Math.ceil(check.lockedUntil / 1000) } : {},
+      );
     const paid = ctx.tx(() => payWithPoints(db, member.id, ref, 'integral'));
     return ok({ data: { pay_data: {}, ...paid, paid: 1 } }, '支付成功');
   });

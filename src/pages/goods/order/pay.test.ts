@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { createFakeBridges, PAGE_KEY, PageInstance, setBridges, type FakeBridges } from '@/runtime';
 import { router } from '@/well/router';
@@ -15,6 +15,13 @@ vi.mock('@/well/components/well-layout', () => ({
 }));
 
 let fake: FakeBridges;
+
+// The profile loads the payment dispatcher with the first payment. Loaded here once, so that
+// loading it does not outlast the few ticks a test waits after the sixth digit (on a busy
+// machine it did, and the payment then landed in the next test).
+beforeAll(async () => {
+  await import('@/well/platform/pay');
+});
 
 beforeEach(() => {
   fake = createFakeBridges();

@@ -1,10 +1,12 @@
 // The demo member's account: the user centre with name and package, the assets tab with the
-// balance, the reward records over two pages, sign-out from settings; and a screen for members
-// opened by its address while signed out, which asks for sign-in first and then opens.
+// balance, the reward records over two pages, a purchase that lowers the balance by its price,
+// sign-out from settings; and a screen for members opened by its address while signed out,
+// which asks for sign-in first and then opens.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Locator } from 'playwright-core';
 import { openApp, type AppSession } from './support';
 
-const DEMO = { username: 'demo2024', password: 'demo1234' };
+const DEMO = { username: 'demo2024', password: 'demo1234', payPassword: '123456' };
 const PAGE_SIZE = 10;
 
 let app: AppSession;
@@ -43,6 +45,18 @@ async function serverBalance(): Promise<string> {
   });
   return (await answer.json()).user_wallets.reward;
 }
+
+let lastSubmit = 0;
+
+/** Taps a submit button; submit buttons let one tap through per second, as a member taps them. */
+async function submit(scope: Locator, name: string) {
+  const wait = lastSubmit + 1100 - Date.now();
+  if (wait > 0) await app.page.waitForTimeout(wait);
+  await scope.getByRole('button', { name }).click();
+  lastSubmit = Date.now();
+}
+
+const points = (text: string | null) => Number((text ?? '').replace(/[^\d.]/g, ''));
 
 describe("the demo member's account", () => {
   it('signed out, the user centre offers sign-in; its head opens the sign-in screen', async () => {
@@ -92,10 +106,46 @@ describe("the demo member's account", () => {
       .toBeGreaterThan(PAGE_SIZE);
   });
 
+  it('after a purchase the balance is lower by the price', async () => {
+    const { page } = app;
+    const before = points(await serverBalance());
+    await app.goto('/pages/index/shop');
+    await app.screen().getByText('不锈钢保温杯 500ml').first().click();
+    await expect.poll(() => app.address().split('?')[0]).toBe('/pages/goods/index');
+    await app.screen().getByTestId('sku-row').click();
+    const sheet = page.locator('.well-select-sku').filter({ visible: true });
+    await sheet.locator('.well-select-sku__value', { hasText: '湖水蓝' }).click();
+    await sheet.getByRole('button', { name: '立即购买' }).click();
+    await expect.poll(() => app.address().split('?')[0]).toBe('/pages/goods/order/confirm');
+    const price = points(await app.screen().getByTestId('order-total').textContent());
+    expect(price).toBeGreaterThan(0);
+    await submit(app.screen(), '提交订单');
+    await expect.poll(() => app.address().split('?')[0]).toBe('/pages/goods/order/pay');
+    await submit(app.screen(), '确认支付');
+    const pad = page.locator('.van-number-keyboard').filter({ visible: true });
+    await pad.waitFor();
+    for (const digit of DEMO.payPassword) {
+      await pad.locator('.van-key', { hasText: new RegExp(`^${digit}$`) }).tap();
+    }
+    await app.screen().getByText('付款成功').waitFor();
+
+    const expected = (before - price).toFixed(2);
+    await app.goto('/pages/index/finance');
+    // The profile is asked for again at most every five seconds: the member looks again.
+    await expect
+      .poll(
+        async () => {
+          await tapTab('我的');
+          await tapTab('资产');
+          return app.screen().getByTestId('wallet-balance').textContent();
+        },
+        { timeout: 15000, interval: 1000 },
+      )
+      .toBe(expected);
+  });
+
   it('signs out from settings after confirming, and the user centre offers sign-in again', async () => {
     const { page } = app;
-    await app.back();
-    await expect.poll(() => app.address()).toBe('/pages/index/finance');
     await app.screen().getByTestId('finance-setting').click();
     await expect.poll(() => app.address()).toBe('/pages/user/setting');
     await app.screen().getByRole('button', { name: '退出登录' }).click();

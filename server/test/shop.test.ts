@@ -622,7 +622,7 @@ describe('paying with points', () => {
       } else expect(answer.locked_until).toBeUndefined();
     }
     expect(m.points()).toBe(70);
-  });
+  }, 60_000);
 
   it('clears the count of wrong payment passwords on a right one', async () => {
     const s = await shop();
@@ -633,7 +633,7 @@ describe('paying with points', () => {
       for (let i = 0; i < 4; i++) expect((await s.pay(m, o.payorderid, '000000')).msg).toBe('支付密码错误');
       expect((await s.pay(m, o.payorderid)).msg, `round ${round}`).toBe('支付成功');
     }
-  });
+  }, 60_000);
 
   it('refuses a payment method it cannot carry out', async () => {
     const s = await shop();

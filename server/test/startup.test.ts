@@ -90,15 +90,20 @@ const cases: { name: string; dir: string; path: string; cause: RegExp; skip?: bo
 ];
 
 describe('start-up with an unusable DATA_DIR', () => {
-  it.each(cases.filter((c) => !c.skip))('ends on $name with one line and exit code 1', async (c) => {
-    const { code, stderr, stdout } = await start(c.dir);
-    const lines = stderr.trim().split('\n');
-    expect(lines, stderr).toHaveLength(1);
-    expect(lines[0]).toMatch(/^Vorlane demo server cannot start: /);
-    expect(lines[0]).toContain(c.path);
-    expect(lines[0]).toMatch(c.cause);
-    expect(stderr).not.toMatch(/\n\s+at /);
-    expect(stdout).not.toContain('Open:');
-    expect(code).toBe(1);
-  });
+  it.each(cases.filter((c) => !c.skip))(
+    'ends on $name with one line and exit code 1',
+    async (c) => {
+      const { code, stderr, stdout } = await start(c.dir);
+      const lines = stderr.trim().split('\n');
+      expect(lines, stderr).toHaveLength(1);
+      expect(lines[0]).toMatch(/^Vorlane demo server cannot start: /);
+      expect(lines[0]).toContain(c.path);
+      expect(lines[0]).toMatch(c.cause);
+      expect(stderr).not.toMatch(/\n\s+at /);
+      expect(stdout).not.toContain('Open:');
+      expect(code).toBe(1);
+      // Each case starts a process of its own.
+    },
+    60_000,
+  );
 });

@@ -16,9 +16,8 @@ vi.mock('@/well/components/well-layout', () => ({
 
 let fake: FakeBridges;
 
-// The profile loads the payment dispatcher with the first payment. Loaded here once, so that
-// loading it does not outlast the few ticks a test waits after the sixth digit (on a busy
-// machine it did, and the payment then landed in the next test).
+// The profile loads the dispatcher with the first payment; loaded once here, every payment of
+// these tests reaches it within the same turn.
 beforeAll(async () => {
   await import('@/well/platform/pay');
 });
@@ -70,6 +69,7 @@ async function type(w: Screen, keys: string) {
     keyboard(w).vm.$emit('input', Number(key));
     await flushPromises();
   }
+  await flushPromises();
 }
 
 describe('payment screen', () => {

@@ -28,7 +28,7 @@ export default tseslint.config(
     rules: {
       'vue/multi-word-component-names': 'off',
       'vue/no-v-html': 'off',
-      '@typescript-eslint/no-explicit-any': 'off',
+      '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
@@ -117,6 +117,71 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    // The layers point down (docs/architecture.md): the services below the stores, the api and the
+    // request client import no store and nothing above; the runtime imports nothing of the app.
+    files: [
+      'src/well/{request,api,router,helper,url,share,platform}/**/*.ts',
+      'src/well/records.ts',
+      'src/well/settings.ts',
+    ],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^@/(well(/(store|components|composables|boot|wire)(/.*)?)?|pages(/.*)?)$',
+              message:
+                'This layer sits below the stores: take what it needs as hooks (docs/architecture.md).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/well/store/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^@/(well(/(components|composables|boot|wire)(/.*)?)?|pages(/.*)?)$',
+              message: 'Stores import only the layers below them (docs/architecture.md).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/runtime/**/*.{ts,vue}'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [{ regex: '^@/(well|pages)(/.*)?$', message: 'The runtime imports nothing of the app.' }],
+        },
+      ],
+    },
+  },
+  {
+    // Still read through \`any\`: the answer adapters, the request client's envelope and table walk
+    // (wire JSON before its shape is known), and test fixtures. Everything else states its types.
+    files: [
+      'src/well/api/adapters/**/*.ts',
+      'src/well/api/samples/**/*.ts',
+      'src/well/request/**/*.ts',
+      '**/*.test.ts',
+      'src/test-setup.ts',
+    ],
+    rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },
   prettier,
 );

@@ -114,7 +114,7 @@ export async function openMap(place: {
   };
   try {
     await bridges.device.openLocation(target);
-    console.log('openMap success');
+    console.info('openMap success');
   } catch (err) {
     console.error('openMap failed:', err);
   }

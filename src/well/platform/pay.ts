@@ -5,8 +5,7 @@ import { bridges } from '@/runtime';
 import { api } from '@/well/api';
 import type { PrepayFields } from '@/well/api/pay';
 import { copyText, toast } from '@/well/helper';
-import { router } from '@/well/router';
-import { useUserStore } from '@/well/store/user';
+import { router, signedIn } from '@/well/router';
 import { useProvider } from './providers';
 
 export type PayState = 'success' | 'fail';
@@ -162,7 +161,7 @@ export class PlatformPay {
     if (answer && answer.code === 1) return answer;
     if (!answer) {
       // Refused on the device (sign-in) or ended by a 401: the sign-in modal speaks then.
-      if (useUserStore().isLogin) toast(PAY_FAILED);
+      if (signedIn()) toast(PAY_FAILED);
       return undefined;
     }
     const msg = typeof answer.msg === 'string' ? answer.msg : '';

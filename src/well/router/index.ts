@@ -52,6 +52,11 @@ export function configureRouter(next: RouterHooks): void {
   hooks = next;
 }
 
+/** Whether a member is signed in, as the router's hooks tell it (for services below the stores). */
+export function signedIn(): boolean {
+  return Boolean(hooks.isLogin());
+}
+
 let availablePaths: ReadonlySet<string> | null = null;
 
 /** Tells the router which catalogue screens are built; until then every catalogue screen counts as built. */

@@ -3,6 +3,7 @@
 // on the result screen of the order type. Payment digits are passed through, never kept or logged.
 import { bridges } from '@/runtime';
 import { api } from '@/well/api';
+import { succeeded } from '@/well/request';
 import type { PrepayFields } from '@/well/api/pay';
 import { copyText, toast } from '@/well/helper';
 import { router, signedIn } from '@/well/router';
@@ -157,8 +158,8 @@ export class PlatformPay {
     const fields = this.request();
     // The digits have gone into the request; nothing of this payment keeps them.
     this.#password = '';
-    const answer = (await api.pay.prepay(fields)) as PrepayAnswer | false | undefined;
-    if (answer && answer.code === 1) return answer;
+    const answer = await api.pay.prepay(fields);
+    if (succeeded(answer)) return answer;
     if (!answer) {
       // Refused on the device (sign-in) or ended by a 401: the sign-in modal speaks then.
       if (signedIn()) toast(PAY_FAILED);

@@ -128,3 +128,10 @@ export interface LogisticsTrack {
   deliverystatus: Scalar;
   deliverystatusText: string;
 }
+
+/** The shop's answer to a placed order (no adapter reshapes it): what the payment screen opens with. */
+export interface RawOrderPlaced {
+  payorderid?: string | number;
+  ordernum?: string;
+  alltotalprice?: string | number;
+}

@@ -385,6 +385,7 @@ function pagingFaults(answer: unknown, at: string): string[] {
 /** The start of a text, without control characters or replacement marks, for a reason. */
 const snippet = (raw: string) =>
   raw
+    // eslint-disable-next-line no-control-regex -- control characters are what is taken out
     .replace(/[\u0000-\u001f\u007f-\u009f\ufffd]+/g, ' ')
     .trim()
     .slice(0, 60);

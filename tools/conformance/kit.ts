@@ -870,9 +870,6 @@ export async function runConformance(options: KitOptions): Promise<Report> {
         if (!paid) {
           leftBehind.push(`unpaid order ${second.ordernum ?? second.id} (closes by itself)`);
         } else {
-          leftBehind.push(
-            `paid order ${second.ordernum ?? second.id}: its refund application was withdrawn; refund it in the back office to give the points back`,
-          );
           const init: Loose = await walk(W.refundOrder, () => api.goods.refund.order({ id: second.id }));
           const lines: Loose[] = (init && lastAnswer?.prolist) || [];
           const added: Loose = await walk(W.refundAdd, () =>
@@ -890,6 +887,10 @@ export async function runConformance(options: KitOptions): Promise<Report> {
             await walk(W.refundDetail, () => api.goods.refund.detail({ id: refundId }));
             await walk(W.refundCancel, () => api.goods.refund.cancel({ id: refundId }));
           }
+          const withdrawn = rows.at(-1)?.operation === 'goods.refund.cancel' && rows.at(-1)?.mark === 'pass';
+          leftBehind.push(
+            `paid order ${second.ordernum ?? second.id}: ${withdrawn ? 'its refund application was withdrawn' : added ? 'its refund application is still under review' : 'no refund was applied for'}; refund it in the back office to give the points back`,
+          );
         }
       }
     }

@@ -868,7 +868,7 @@ export async function runConformance(options: KitOptions): Promise<Report> {
           }),
         );
         if (!paid) {
-          leftBehind.push(`unpaid order ${second.ordernum ?? second.id} (closes by itself)`);
+          leftBehind.push(`unpaid order ${second.order_sn || second.id} (closes by itself)`);
         } else {
           const init: Loose = await walk(W.refundOrder, () => api.goods.refund.order({ id: second.id }));
           const lines: Loose[] = (init && lastAnswer?.prolist) || [];
@@ -889,7 +889,7 @@ export async function runConformance(options: KitOptions): Promise<Report> {
           }
           const withdrawn = rows.at(-1)?.operation === 'goods.refund.cancel' && rows.at(-1)?.mark === 'pass';
           leftBehind.push(
-            `paid order ${second.ordernum ?? second.id}: ${withdrawn ? 'its refund application was withdrawn' : added ? 'its refund application is still under review' : 'no refund was applied for'}; refund it in the back office to give the points back`,
+            `paid order ${second.order_sn || second.id}: ${withdrawn ? 'its refund application was withdrawn' : added ? 'its refund application is still under review' : 'no refund was applied for'}; refund it in the back office to give the points back`,
           );
         }
       }

@@ -72,6 +72,8 @@ export default async function staticRoutes(app: FastifyInstance, { ctx }: RouteO
     root: ctx.distDir,
     index: ['index.html'],
     wildcard: true,
+    // The build writes .br and .gz beside each asset; they are sent as they are.
+    preCompressed: true,
     cacheControl: false,
     setHeaders(reply, filePath) {
       // Hashed asset names change with their content, so they can be kept for a year.

@@ -37,7 +37,7 @@ describe('the height of an entry, known before it is drawn', () => {
   const one = { title: '山居两日', subtitle: '' };
   const twoLines = { title: '山居两日'.repeat(4), subtitle: '' };
   it.each([
-    ['a title of two lines is taller than one of one line', twoLines, one, 'goods'],
+    ['a title of two lines is taller than one of one line', twoLines, one, 'goods', 1],
     [
       'a title past two lines is clamped to two',
       { ...twoLines, title: '山'.repeat(80) },
@@ -45,7 +45,7 @@ describe('the height of an entry, known before it is drawn', () => {
       'goods',
       0,
     ],
-    ['a selling point adds a line', { ...one, subtitle: '含早餐' }, one, 'goods'],
+    ['a selling point adds a line', { ...one, subtitle: '含早餐' }, one, 'goods', 1],
     [
       'a long latin title takes fewer lines than as many wide characters',
       { ...one, title: 'a'.repeat(12) },
@@ -53,8 +53,8 @@ describe('the height of an entry, known before it is drawn', () => {
       'goods',
       -1,
     ],
-    ['a tour with travellers adds their line', { ...one, sales: 5 }, one, 'tour'],
-  ] as const)('%s', (_name, taller, shorter, kind, sign = 1) => {
+    ['a tour with travellers adds their line', { ...one, sales: 5 }, one, 'tour', 1],
+  ] as const)('%s', (_name, taller, shorter, kind, sign) => {
     expect(Math.sign(entryHeight(taller, kind) - entryHeight(shorter, kind))).toBe(sign);
   });
 

@@ -1,8 +1,10 @@
-// `npm run bench`: builds the app when its sources changed, then measures the home screen's first
-// load against the budgets in bench/budget.json and prints a table; exits 1 when one is passed.
-//  - what index.html pulls in before the first screen: JavaScript and CSS (gzip) and script requests;
-//  - in Chromium, against a fresh demo server: the bytes on the wire and the requests of the first
-//    screen by type, the layouts done while it loads, and its summed layout shift.
+// Builds the app when its sources changed, then measures the home screen's first load against
+// the budgets in bench/budget.json and prints a table; exits 1 when one is passed.
+//  - always: what index.html pulls in before the first screen, JavaScript and CSS (gzip) and
+//    script requests (stable figures: `npm test` runs this part);
+//  - with --browser (`npm run bench`), in Chromium against a fresh demo server: the bytes on the
+//    wire and the requests of the first screen by type, the layouts done while it loads, and its
+//    summed layout shift.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -114,8 +116,10 @@ async function measureHome(executablePath, baseURL) {
   }
 }
 
-const executable = findChromium();
-if (!executable) {
+const executable = process.argv.includes('--browser') ? findChromium() : undefined;
+if (!process.argv.includes('--browser')) {
+  // The stable figures only.
+} else if (!executable) {
   console.error('No Chromium found on PATH (or CHROMIUM_PATH): the in-browser figures were NOT measured.');
 } else {
   const server = await startServer();

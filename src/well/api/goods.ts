@@ -2,7 +2,7 @@
 // favourites, orders, logistics, reviews and refunds. Every call is signed.
 
 import { request, type Custom, type Fields } from '@/well/request';
-import { BLOCK_FLAGS } from './flags';
+import { BLOCK_FLAGS, MARK_FLAGS } from './flags';
 
 type Id = string | number;
 
@@ -45,7 +45,7 @@ export const goods = {
   collect: {
     /** Marks the goods as a favourite, or takes the mark away (the server toggles). */
     add: (fields: Fields = {}) =>
-      shop('/ApiOrder/addfavorite', fields, { ...BLOCK_FLAGS, action: 'goods/collect/add' }),
+      shop('/ApiOrder/addfavorite', fields, { ...MARK_FLAGS, action: 'goods/collect/add' }),
   },
 
   order: {

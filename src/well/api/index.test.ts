@@ -49,7 +49,7 @@ describe('endpoint operations', () => {
         custom: {
           showError: false,
           showSuccess: false,
-          showLoading: true,
+          showLoading: false,
           mock: false,
           handle: true,
           action: 'app/navList',
@@ -317,6 +317,8 @@ describe('endpoint operations', () => {
 // The remaining operations, one row each: method, address, what is sent and the options set.
 const A = (path: string) => `${ACCOUNT}${path}`;
 const SIGNED_QUIET = { showError: false, showSuccess: false, showLoading: true, mock: false, handle: true };
+// The blocks decorate a screen already drawn: no blocking mask.
+const BLOCK_QUIET = { ...SIGNED_QUIET, showLoading: false };
 const QUIET_LIST = { showLoading: false, showError: false, mock: false };
 const ACCOUNT_FORM = { auth: false, showSuccess: true, disabled: true };
 const ACCOUNT_MEMBER = { showLoading: true, auth: true, disabled: true };
@@ -329,7 +331,7 @@ describe('every other endpoint operation', () => {
       'POST',
       '/ApiIndex/zoneList',
       { data: { aid: 1 } },
-      { ...SIGNED_QUIET, action: 'app/adList' },
+      { ...BLOCK_QUIET, action: 'app/adList' },
     ],
     [
       'app.bannerList',
@@ -337,7 +339,7 @@ describe('every other endpoint operation', () => {
       'POST',
       '/ApiIndex/bannerList',
       { data: { aid: 1, type: 1 } },
-      { ...SIGNED_QUIET, action: 'app/bannerList' },
+      { ...BLOCK_QUIET, action: 'app/bannerList' },
     ],
     [
       'app.init with a template id',
@@ -545,7 +547,7 @@ describe('every other endpoint operation', () => {
       'POST',
       '/ApiShop/classify',
       { data: { aid: 1, type: 2 } },
-      { ...SIGNED_QUIET, action: 'goods/categoryList' },
+      { ...BLOCK_QUIET, action: 'goods/categoryList' },
     ],
     [
       'goods.brandList',
@@ -553,7 +555,7 @@ describe('every other endpoint operation', () => {
       'POST',
       '/ApiIndex/navigationList',
       { data: { aid: 1, type: 1 } },
-      { ...SIGNED_QUIET, action: 'goods/brandList' },
+      { ...BLOCK_QUIET, action: 'goods/brandList' },
     ],
     [
       'goods.specData',

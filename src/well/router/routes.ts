@@ -43,10 +43,10 @@ const _ = null;
 // prettier-ignore
 const ROWS: Row[] = [
   ['/pages/index/index', '首页', '首页', '商城', 0, false, true, _, true],
-  ['/pages/index/shop', '商城', '商城', '商城', 1, _, true, _, false],
+  ['/pages/index/shop', '商城', '商城', '商城', 1, _, true, _, true],
   ['/pages/index/news', '新闻', '新闻', '新闻', _, _, true, _, false],
   ['/pages/index/finance', '资产', '资产', '资产', 3, _, true, _, false],
-  ['/pages/index/cart', '购物车', '购物车', '商城', 2, _, true, _, false],
+  ['/pages/index/cart', '购物车', '购物车', '商城', 2, _, true, _, true],
   ['/pages/index/user', '个人中心', '个人中心', '商城', 4, _, true, _, true],
   ['/pages/index/search', '搜索', '搜索', '商城', _, _, true, _, false],
   ['/pages/index/login', '登录', '登录', '商城', _, _, false, false, false],
@@ -72,7 +72,7 @@ const ROWS: Row[] = [
   ['/pages/finance/shares', '股票记录', '股票记录', '资产', _, true, true, _, false],
   ['/pages/finance/bonus', '奖金池', '奖金池', '资产', _, true, true, _, false],
   ['/pages/goods/index', '商品详情', '商品', '商品', _, _, true, _, false],
-  ['/pages/goods/list', '商品列表', '商品列表', '商品', _, _, true, _, false],
+  ['/pages/goods/list', '商品列表', '商品列表', '商品', _, _, true, _, true],
   ['/pages/goods/evaluate/add', '评价商品', '', '', _, true, _, _, false],
   ['/pages/goods/evaluate/list', '商品评价', '', '', _, _, _, _, false],
   ['/pages/goods/order/confirm', '确认订单', '', '', _, true, _, _, false],

@@ -98,6 +98,11 @@ export function toSkuPrices(guigelist: unknown, groups: SpecGroup[], goodsId: un
   }));
 }
 
+/** The SKU options call brought an answer that is not a refusal (a goods may have no options). */
+function specAnswered(options: unknown): boolean {
+  return isRecord(options) && (options.code === undefined || Number(options.code) === 1);
+}
+
 /** The goods detail from the product answer and its SKU options answer (which may be missing). */
 export function buildGoodsDetail(answer: Record<string, any>, options: RawSpecData | unknown): GoodsDetail {
   const product = recordOf(answer.product);
@@ -123,6 +128,7 @@ export function buildGoodsDetail(answer: Record<string, any>, options: RawSpecDa
     express_amount: 0,
     business: isRecord(answer.business) ? answer.business : undefined,
     evaluateNum: 0,
+    ...(specAnswered(options) ? {} : { specFailed: true }),
   };
 }
 

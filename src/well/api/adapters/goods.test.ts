@@ -216,7 +216,8 @@ describe('goods detail', () => {
   });
 
   it.each([
-    ['no SKU option fields', { code: 1 }, undefined],
+    ['a success without its option fields', { code: 1 }, true],
+    ['empty option lists', { code: 1, guigedata: [], guigelist: [] }, undefined],
     ['a failed SKU options call', false, true],
     ['a refused SKU options call', { code: 0, msg: '服务繁忙' }, true],
   ])('gives a goods without groups or SKUs for %s', async (_case, answer, specFailed) => {
@@ -224,7 +225,7 @@ describe('goods detail', () => {
     const result: any = await toGoodsDetail(productAnswer());
     expect(result.code).toBe(1);
     expect(result.data).toMatchObject({ id: 9, skus: [], sku_prices: [] });
-    // Only a call that failed is marked, so the sheet asks again; a goods without options is not.
+    // Only options that did not come are marked, so the sheet asks again; empty ones are not.
     expect(result.data.specFailed).toBe(specFailed);
   });
 

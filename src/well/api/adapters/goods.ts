@@ -98,9 +98,13 @@ export function toSkuPrices(guigelist: unknown, groups: SpecGroup[], goodsId: un
   }));
 }
 
-/** The SKU options call brought an answer that is not a refusal (a goods may have no options). */
+/** The SKU options call brought its options (a refusal, no answer or an empty success did not). */
 function specAnswered(options: unknown): boolean {
-  return isRecord(options) && (options.code === undefined || Number(options.code) === 1);
+  return (
+    isRecord(options) &&
+    (options.code === undefined || Number(options.code) === 1) &&
+    ('guigedata' in options || 'guigelist' in options)
+  );
 }
 
 /** The goods detail from the product answer and its SKU options answer (which may be missing). */

@@ -1,11 +1,12 @@
 // The demo member follows their orders: the list by state and its next page, a shipped order's
 // detail with its number copied and its logistics, receipt confirmed to the receipt screen, an
-// unpaid order cancelled on the list, and a tour ticket opened and saved.
+// unpaid order cancelled on the list, a tour ticket opened and saved; then a goods item bought
+// and paid, found paid on the list and opened.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
 import { openApp, type AppSession } from './support';
 
-const DEMO = { username: 'demo2024', password: 'demo1234' };
+const DEMO = { username: 'demo2024', password: 'demo1234', payPassword: '123456' };
 
 let app: AppSession;
 
@@ -37,6 +38,28 @@ async function confirmDialog(text: string) {
   await dialog.getByText(text).waitFor();
   await dialog.getByRole('button', { name: '确定' }).click();
   await dialog.waitFor({ state: 'hidden' });
+}
+
+let lastSubmit = 0;
+
+/** Submit buttons let one tap through per second, so a member never taps two faster than that. */
+async function submit(scope: Locator, name: string) {
+  const wait = lastSubmit + 1100 - Date.now();
+  if (wait > 0) await app.page.waitForTimeout(wait);
+  await scope.getByRole('button', { name }).click();
+  lastSubmit = Date.now();
+}
+
+async function onScreen(path: string) {
+  await expect.poll(() => app.address().split('?')[0]).toBe(path);
+}
+
+async function typeDigits(digits: string) {
+  const pad = app.page.locator('.van-number-keyboard').filter({ visible: true });
+  await pad.waitFor();
+  for (const digit of digits) {
+    await pad.locator('.van-key', { hasText: new RegExp(`^${digit}$`) }).tap();
+  }
 }
 
 describe('following orders', () => {
@@ -118,5 +141,40 @@ describe('following orders', () => {
     expect((await download).suggestedFilename()).toMatch(/\.svg$/);
     await app.expectToast('保存成功');
     await popup.waitFor({ state: 'hidden' });
+  });
+
+  it('buys a goods item, finds it paid on the list and opens its detail', async () => {
+    const goods = '山野轻量户外双肩包';
+    await app.goto('/pages/index/shop');
+    await app.screen().getByText(goods).first().click();
+    await onScreen('/pages/goods/index');
+    await app.screen().getByTestId('sku-row').click();
+    const sheet = app.page.locator('.well-select-sku').filter({ visible: true });
+    for (const group of await sheet.locator('.well-select-sku__group').all()) {
+      await group.locator('.well-select-sku__value:not([disabled])').first().click();
+    }
+    await sheet.getByRole('button', { name: '立即购买' }).click();
+
+    await onScreen('/pages/goods/order/confirm');
+    await app.screen().getByTestId('address-item').waitFor();
+    await submit(app.screen(), '提交订单');
+    await onScreen('/pages/goods/order/pay');
+    await submit(app.screen(), '确认支付');
+    await typeDigits(DEMO.payPassword);
+    await onScreen('/pages/public/result');
+    await app.screen().getByRole('button', { name: '我知道了' }).click();
+
+    await onScreen('/pages/goods/order/list');
+    const order = cards().filter({ hasText: goods }).first();
+    await order.getByText('已支付，待发货').waitFor();
+    expect(await order.getByRole('button').allInnerTexts()).toEqual(['取消订单']);
+    await order.locator('.well-order-card__head').tap();
+
+    await onScreen('/pages/goods/order/detail');
+    const screen = app.screen();
+    await expect.poll(() => screen.getByTestId('order-status').textContent()).toBe('已支付，待发货');
+    await screen.getByTestId('order-address').waitFor();
+    await screen.getByText('支付时间：').waitFor();
+    expect(await screen.getByTestId('order-bar').getByRole('button').allInnerTexts()).toEqual(['取消订单']);
   });
 });

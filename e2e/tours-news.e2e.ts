@@ -1,6 +1,7 @@
 // A member with tours and news: a tour search from the home box, sorted by price, a tour opened,
-// kept as a favourite (after signing in) and booked; a home banner that leads somewhere; the
-// news screen to its second page and an article; the agreements from the sign-in screen.
+// kept as a favourite (after signing in), booked and paid with points, then found under "待取票";
+// tour orders and a ticket; a home banner that leads somewhere; the news screen to its second
+// page and an article; the agreements from the sign-in screen.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
 import { openApp, type AppSession } from './support';
@@ -10,6 +11,8 @@ const DEMO = { username: 'demo2024', password: 'demo1234', payPassword: '123456'
 const PAGE_SIZE = 10;
 
 let app: AppSession;
+/** The tour opened, booked and paid for in this session. */
+let bookedTitle = '';
 
 beforeAll(async () => {
   app = await openApp();
@@ -84,6 +87,7 @@ describe('tours', () => {
     await tour.getByText('详情介绍').waitFor();
     await expect.poll(() => tour.getByTestId('tour-price').textContent()).toMatch(/^[\d.]+积分$/);
     await expect.poll(() => tour.getByTestId('tour-booked').textContent()).toMatch(/^\d+人购买$/);
+    bookedTitle = (await tour.locator('.tour-detail__title').textContent())!.trim();
   });
 
   it('keeps the tour as a favourite once signed in, and takes the mark away again', async () => {
@@ -107,12 +111,39 @@ describe('tours', () => {
     await expect.poll(() => sheet.locator('.well-select-sku__sold').textContent()).toMatch(/^已售：\d+$/);
     await sheet.locator('.well-select-sku__value:not([disabled])').first().click();
     await sheet.getByRole('button', { name: '立即预订' }).click();
-    // The order confirmation takes the booking as a tour (until it is built, the app says so).
-    const confirm = page
-      .waitForURL(/#\/pages\/goods\/order\/confirm\?data=\d+,\d+,1&type=tour/)
-      .then(() => true);
-    const closed = app.expectToast('暂未开放').then(() => false);
-    expect(typeof (await Promise.race([confirm, closed]))).toBe('boolean');
+    // The order confirmation takes the booking as a tour: no delivery address is asked for.
+    await page.waitForURL(/#\/pages\/goods\/order\/confirm\?data=\d+,\d+,1&type=tour/);
+    const confirm = app.screen();
+    await expect
+      .poll(async () => amount(await confirm.getByTestId('order-total').textContent()))
+      .toBeGreaterThan(0);
+    expect(await confirm.getByTestId('address-item').count()).toBe(0);
+    await confirm.getByRole('button', { name: '提交订单' }).click();
+  });
+
+  it('pays the booking with points and finds it under "待取票"', async () => {
+    const { page } = app;
+    await page.waitForURL(/#\/pages\/goods\/order\/pay\?/);
+    await app.screen().getByTestId('pay-amount').waitFor();
+    // Submit buttons ignore a second tap within a second; "提交订单" was the last one.
+    await page.waitForTimeout(1100);
+    await app.screen().getByRole('button', { name: '确认支付' }).click();
+    const pad = page.locator('.van-number-keyboard').filter({ visible: true });
+    await pad.waitFor();
+    for (const digit of DEMO.payPassword) {
+      await pad.locator('.van-key', { hasText: new RegExp(`^${digit}$`) }).tap();
+    }
+    await page.waitForURL(/#\/pages\/public\/result\?type=tourOrder/);
+    await app.screen().getByText('付款成功').waitFor();
+    await app.screen().getByRole('button', { name: '我知道了' }).click();
+    await page.waitForURL(/#\/pages\/tour\/order\/list/);
+
+    const list = app.screen();
+    await list.getByRole('tab', { name: '待取票' }).click();
+    await expect.poll(() => list.getByRole('tab', { selected: true }).innerText()).toContain('待取票');
+    const card = list.getByTestId('order-card').filter({ hasText: bookedTitle }).first();
+    await card.waitFor();
+    await expect.poll(() => card.locator('.well-order-card__status').innerText()).toBe('已支付，待取票');
   });
 });
 

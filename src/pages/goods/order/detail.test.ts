@@ -130,8 +130,8 @@ describe('order detail, what it shows by state', () => {
   it('shows the address only when it has a street, and the amount with its freight', async () => {
     const { wrapper } = await open(rawOrder({ freight_price: '12.00' }));
     const address = wrapper.find('[data-testid="order-address"]');
-    expect(address.find('.order-detail__address-line').text()).toBe('浙江省 杭州市 西湖区 文三路 90 号');
-    expect(address.find('.order-detail__address-who').text()).toBe('林晓 13800001111');
+    expect(address.find('.well-address-item__place').text()).toBe('浙江省 杭州市 西湖区 文三路 90 号');
+    expect(address.find('.well-address-item__who').text()).toBe('林晓 13800001111');
     expect(wrapper.find('.order-detail__sum').text()).toBe('共计2件商品实付款:178.00积分 (含运费12.00积分)');
     const tour = await open(rawOrder({ product_type2: 3, address: '', freight_price: '0.00' }));
     expect(tour.wrapper.find('[data-testid="order-address"]').exists()).toBe(false);

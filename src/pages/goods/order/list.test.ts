@@ -242,6 +242,20 @@ describe('order list, changes in place', () => {
     expect(sent()).toHaveLength(1);
   });
 
+  it('an unpaid order whose time runs out on screen reads "订单已取消"', async () => {
+    vi.useFakeTimers();
+    try {
+      api.goods.order.list.mockResolvedValue(page([rawOrder(8, { status: 0, lefttime: 2 })]));
+      const { wrapper } = await open();
+      expect(statusOf(wrapper, 0)).toBe('待付款:00:02');
+      await vi.advanceTimersByTimeAsync(2500);
+      expect(statusOf(wrapper, 0)).toBe('订单已取消');
+      expect(buttonsOf(wrapper, 0)).toEqual(['查看详情']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('a refused confirm changes nothing and opens nothing', async () => {
     api.goods.order.list.mockResolvedValue(page([rawOrder(5, { status: 2 })]));
     const { wrapper } = await open();

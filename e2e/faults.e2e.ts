@@ -72,7 +72,7 @@ async function pullDown() {
   const x = Math.round(box.x + box.width / 2);
   const top = Math.round(box.y + 100);
   const cdp = await app.context.newCDPSession(app.page);
-  const touch = (type: string, y: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: type === 'touchEnd' ? [] : [{ x, y }],

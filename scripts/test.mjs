@@ -5,6 +5,13 @@ import { join } from 'node:path';
 import { bin, build, buildIsStale, findChromium, run } from './lib.mjs';
 
 const ci = process.env.CI === 'true';
+
+// Output to a file or a pipe carries no colour codes: the tools below honour NO_COLOR, and
+// FORCE_COLOR (which some of them read as "on" whatever its value) is dropped.
+if (!process.stdout.isTTY) {
+  process.env.NO_COLOR = '1';
+  delete process.env.FORCE_COLOR;
+}
 let passed = 0;
 let failed = 0;
 let ok = true;
@@ -45,6 +52,10 @@ step('lint', run(bin('eslint'), ['.', '--max-warnings=0']));
 step('format', run(bin('prettier'), ['--check', '--log-level', 'warn', '.']));
 console.log('▶ unit, component and server tests');
 step('unit tests', vitest(['app', 'server']));
+
+// The first-screen budget: bytes and requests of the home screen's JS in the production build.
+console.log('▶ first-screen budget');
+step('first-screen budget', run(process.execPath, ['bench/run.mjs']));
 
 const chromium = findChromium();
 if (!chromium) {

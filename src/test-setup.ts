@@ -1,5 +1,5 @@
 // Before each test: fresh fake phone services, a fresh active Pinia with the stores' persistence,
-// the default settings and a throttle that has not run yet.
+// the default settings, a throttle that has not run yet, and the services wired to the stores as at boot.
 import { beforeEach } from 'vitest';
 import { createApp } from 'vue';
 import { createPinia, setActivePinia } from 'pinia';
@@ -130,7 +130,7 @@ if (typeof document !== 'undefined') {
   }
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   setBridges(createFakeBridges());
   resetNavigator();
   const pinia = createPinia();
@@ -140,4 +140,8 @@ beforeEach(() => {
   setActivePinia(pinia);
   resetSettings();
   resetThrottle();
+  // Imported here rather than at the top: the stores it wires must be those of the test file,
+  // with the test file's module mocks in force.
+  const { wireServices } = await import('@/well/wire');
+  wireServices();
 });

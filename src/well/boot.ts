@@ -25,6 +25,7 @@ import { useAppStore } from '@/well/store/app';
 import { useUserStore } from '@/well/store/user';
 import { getSettings, loadSettings } from '@/well/settings';
 import { staticUrl } from '@/well/url';
+import { wireServices } from '@/well/wire';
 
 /**
  * The launch routine: runs the app store's start-up sequence. Called once per start by the
@@ -94,6 +95,7 @@ export async function start(options: StartOptions): Promise<App> {
   const pinia = createPinia();
   pinia.use(persistPlugin);
   wireRequest();
+  wireServices();
 
   const pages = buildPageEntries(options.pages, options.eagerPages);
   setAvailablePages(pages.map((page) => page.path));

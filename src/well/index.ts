@@ -64,3 +64,5 @@ export function useServices(): AppServices {
 }
 
 export { getSettings, loadSettings, type Settings } from '@/well/settings';
+export { succeeded } from '@/well/request';
+export { isRecord } from '@/well/records';

@@ -73,11 +73,11 @@ export default async function staticRoutes(app: FastifyInstance, { ctx }: RouteO
     index: ['index.html'],
     wildcard: true,
     cacheControl: false,
-    setHeaders(reply, filePath) {
+    setHeaders(res, filePath) {
       // Hashed asset names change with their content, so they can be kept for a year.
       if (/[\\/]assets[\\/]/.test(filePath))
-        reply.header('cache-control', 'public, max-age=31536000, immutable');
-      else reply.header('cache-control', 'no-cache');
+        res.setHeader('cache-control', 'public, max-age=31536000, immutable');
+      else res.setHeader('cache-control', 'no-cache');
     },
   });
 }

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { createFakeBridges, PAGE_KEY, PageInstance, setBridges } from '@/runtime';
 import { router } from '@/well/router';
-import { shareState } from '@/well/platform/share';
+import { shareState } from '@/well/share';
 import { useUserStore } from '@/well/store/user';
 import type { GoodsDetail } from '@/well/api/types';
 import GoodsScreen from './index.vue';

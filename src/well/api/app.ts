@@ -9,12 +9,13 @@ import {
   type UploadFile,
   type UploadResult,
 } from '@/well/request';
+import { send } from './answer';
 import { BLOCK_FLAGS } from './flags';
 
 export const app = {
   /** Advertisements; resolves to a bare list. */
   adList: (fields: Fields = {}) =>
-    request({
+    send({
       url: '/ApiIndex/zoneList',
       method: 'POST',
       params: {},
@@ -24,7 +25,7 @@ export const app = {
 
   /** The menu grid; resolves to a bare list. The path ends in "?" on the server's side. */
   navList: (fields: Fields = {}) =>
-    request({
+    send({
       url: '/ApiIndex/diamondList/?',
       method: 'POST',
       params: {},
@@ -34,7 +35,7 @@ export const app = {
 
   /** Banners; resolves to a bare list. */
   bannerList: (fields: Fields = {}) =>
-    request({
+    send({
       url: '/ApiIndex/bannerList',
       method: 'POST',
       params: {},
@@ -44,7 +45,7 @@ export const app = {
 
   /** Membership packages, currencies and payment methods, as the account service sends them. */
   regConfig: () =>
-    request({
+    send({
       url: accountUrl('/login/packageSelection'),
       method: 'GET',
       params: {},
@@ -60,7 +61,7 @@ export const app = {
 
   /** Launch configuration; a missing template id is sent as the empty value. */
   init: (templateId?: string | number) =>
-    request({
+    send({
       url: '/ApiIndex/customerService',
       method: 'GET',
       params: { templateId: templateId ?? null, aid: 1 },

@@ -1,7 +1,8 @@
 // The member's cart on the shop service, and the mall service's pricing and placing of an
 // order for cart lines. Every operation needs a signed-in member.
 
-import { request, type Fields } from '@/well/request';
+import type { Fields } from '@/well/request';
+import { send } from './answer';
 
 /** What the cart store hands to `append`: only the goods, quantity and SKU reach the wire. */
 export interface CartAppendItem {
@@ -45,7 +46,7 @@ export function cartOrderCalcText(input: Pick<CartOrderInput, 'cartIds'>): strin
 
 export const cart = {
   list: (..._ignored: unknown[]) =>
-    request({
+    send({
       url: '/ApiShop/cartList',
       method: 'POST',
       params: {},
@@ -54,7 +55,7 @@ export const cart = {
     }),
 
   append: (item: CartAppendItem) =>
-    request({
+    send({
       url: '/ApiShop/addcart',
       method: 'POST',
       params: {},
@@ -64,7 +65,7 @@ export const cart = {
 
   /** One line id, or several sent as "12,15". */
   delete: (ids: string | number | Array<string | number>) =>
-    request({
+    send({
       url: '/ApiShop/cartdelete',
       method: 'POST',
       params: {},
@@ -73,7 +74,7 @@ export const cart = {
     }),
 
   update: (fields: Fields = {}) =>
-    request({
+    send({
       url: '/ApiShop/cartChangenum',
       method: 'POST',
       params: {},
@@ -83,7 +84,7 @@ export const cart = {
 
   order: {
     create: (input: CartOrderInput) =>
-      request({
+      send({
         url: 'order.order/cart',
         method: 'POST',
         params: {},
@@ -92,7 +93,7 @@ export const cart = {
       }),
 
     calc: (input: Pick<CartOrderInput, 'cartIds'>) =>
-      request({
+      send({
         url: 'order.order/cart',
         method: 'GET',
         params: { params: cartOrderCalcText(input) },

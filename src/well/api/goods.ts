@@ -1,13 +1,20 @@
 // Goods and tours on the shop service: lists, categories, brands, detail and SKU options,
 // favourites, orders, logistics, reviews and refunds. Every call is signed.
 
-import { request, type Custom, type Fields } from '@/well/request';
+import type { Answer, Custom, Fields } from '@/well/request';
+import type { RawOrderPlaced } from './adapters/order.types';
+import { send } from './answer';
 import { BLOCK_FLAGS, MARK_FLAGS } from './flags';
+import { specData } from './spec-data';
 
 type Id = string | number;
 
-const shop = (url: string, data: Fields, custom: Custom, params: Fields = {}) =>
-  request({ url, method: 'POST', params, data, custom });
+const shop = <A extends string, Raw = Answer>(
+  url: string,
+  data: Fields,
+  custom: Custom & { action: A },
+  params: Fields = {},
+) => send<A, Raw>({ url, method: 'POST', params, data, custom });
 
 const QUIET_LIST = { showLoading: false, showError: false, mock: false } as const;
 
@@ -34,13 +41,7 @@ export const goods = {
       { aid: 1 },
     ),
 
-  specData: (id: Id) =>
-    shop(
-      '/ApiShop/getproductdetail',
-      { id },
-      { showLoading: true, showError: false, mock: false, action: 'goods/specData' },
-      { aid: 1 },
-    ),
+  specData,
 
   collect: {
     /** Marks the goods as a favourite, or takes the mark away (the server toggles). */
@@ -53,7 +54,10 @@ export const goods = {
       shop('/ApiShop/buy', fields, { auth: true, mock: false, action: 'goods/order/calc' }),
 
     create: (fields: Fields = {}) =>
-      shop('/ApiShop/createOrder', fields, { auth: true, action: 'goods/order/create' }),
+      shop<'goods/order/create', Answer<unknown, RawOrderPlaced>>('/ApiShop/createOrder', fields, {
+        auth: true,
+        action: 'goods/order/create',
+      }),
 
     list: (fields: Fields = {}) =>
       shop('/ApiOrder/orderlist', fields, { auth: true, showLoading: false, action: 'goods/order/list' }),
@@ -71,7 +75,7 @@ export const goods = {
 
     /** Always asks for the WeChat payment source, whatever the platform. */
     payInfo: (input: { orderSN: Id }) =>
-      request({
+      send({
         url: 'user.order/pay',
         method: 'GET',
         params: { order_id: input.orderSN, pay_source: 'wx' },

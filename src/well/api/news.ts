@@ -1,11 +1,12 @@
 // News articles on the shop service: a paged list and one article.
 
-import { request, type Fields } from '@/well/request';
+import type { Fields } from '@/well/request';
+import { send } from './answer';
 
 export const news = {
   /** Called with `page` (from 1) and `list_rows`. */
   list: (fields: Fields = {}) =>
-    request({
+    send({
       url: '/ApiArticle/articleList',
       method: 'POST',
       params: {},
@@ -14,7 +15,7 @@ export const news = {
     }),
 
   detail: (id: string | number) =>
-    request({
+    send({
       url: '/ApiArticle/articleDetail',
       method: 'POST',
       params: {},

@@ -1,7 +1,8 @@
 // Payment preparation. For points and offline payments the server completes the payment
 // during prepay; for the payment apps it answers with what their bridge needs.
 
-import { request } from '@/well/request';
+import type { Answer } from '@/well/request';
+import { send } from './answer';
 
 export interface PrepayFields {
   orderSN: string | number;
@@ -13,9 +14,15 @@ export interface PrepayFields {
   openid?: string;
 }
 
+/** The record of an accepted prepay (no adapter reshapes it). */
+export interface PrepayData {
+  pay_data?: unknown;
+  [field: string]: unknown;
+}
+
 export const pay = {
   prepay: (fields: PrepayFields) =>
-    request({
+    send<'pay/prepay', Answer<PrepayData>>({
       url: '/ApiPay/prepay',
       method: 'POST',
       params: {},

@@ -2,11 +2,13 @@
 // packages and top-up, referral, profile updates, delivery addresses, mobile and favourites.
 // Account-service calls are unsigned (`disabled`) and write the account base into their path.
 
-import { accountUrl, request, type Fields } from '@/well/request';
+import { accountUrl, request, type Fields, type Answer } from '@/well/request';
+import type { RawFavoriteMark, RawPaymentOrder, RawReferral } from './adapters/user.types';
+import { send } from './answer';
 
 export const user = {
   login: (fields: Fields = {}) =>
-    request({
+    send({
       url: accountUrl('/login/signin'),
       method: 'POST',
       params: {},
@@ -15,7 +17,7 @@ export const user = {
     }),
 
   reg: (fields: Fields = {}) =>
-    request({
+    send({
       url: accountUrl('/login/signup'),
       method: 'POST',
       params: {},
@@ -24,7 +26,7 @@ export const user = {
     }),
 
   resetPassword: (fields: Fields = {}) =>
-    request({
+    send({
       url: accountUrl('/login/resetPassword'),
       method: 'POST',
       params: {},
@@ -33,7 +35,7 @@ export const user = {
     }),
 
   editPassword: (fields: Fields = {}) =>
-    request({
+    send({
       url: accountUrl('/account/changepassword'),
       method: 'POST',
       params: {},
@@ -43,7 +45,7 @@ export const user = {
 
   /** Sets the six-digit payment password; carries its form marker itself. */
   setPayPassword: (fields: Fields = {}) =>
-    request({
+    send({
       url: accountUrl('/account/setPayPassword'),
       method: 'POST',
       params: {},
@@ -52,7 +54,7 @@ export const user = {
     }),
 
   logout: () =>
-    request({
+    send({
       url: accountUrl('/login/signout'),
       method: 'GET',
       params: {},
@@ -60,7 +62,7 @@ export const user = {
     }),
 
   profile: () =>
-    request({
+    send({
       url: accountUrl('/dashboard'),
       method: 'GET',
       params: {},
@@ -68,7 +70,7 @@ export const user = {
     }),
 
   finance: (query: Fields = {}) =>
-    request({
+    send({
       url: accountUrl('/wallet/transactionHistory/'),
       method: 'GET',
       params: query,
@@ -76,7 +78,7 @@ export const user = {
     }),
 
   bonus: (query: Fields = {}) =>
-    request({
+    send({
       url: accountUrl('/wallet/bonusHistory/'),
       method: 'GET',
       params: query,
@@ -85,7 +87,7 @@ export const user = {
 
   team: {
     list: (query: Fields = {}) =>
-      request({
+      send({
         url: accountUrl('/network/'),
         method: 'GET',
         params: query,
@@ -97,7 +99,7 @@ export const user = {
   },
 
   paymentPackage: (fields: Fields = {}) =>
-    request({
+    send<'user/paymentPackage', Answer<unknown, RawPaymentOrder>>({
       url: accountUrl('/account/paymentPackage'),
       method: 'POST',
       params: {},
@@ -106,7 +108,7 @@ export const user = {
     }),
 
   recharge: (fields: Fields = {}) =>
-    request({
+    send<'user/recharge', Answer<unknown, RawPaymentOrder>>({
       url: accountUrl('/wallet/topup'),
       method: 'POST',
       params: {},
@@ -115,7 +117,7 @@ export const user = {
     }),
 
   share: (fields: Fields = {}) =>
-    request({
+    send<'user/share', Answer<unknown, RawReferral>>({
       url: accountUrl('/account/referral'),
       method: 'POST',
       params: {},
@@ -124,7 +126,7 @@ export const user = {
     }),
 
   update: (fields: Fields = {}) =>
-    request({
+    send({
       url: '/ApiMemberArchives/setUser',
       method: 'POST',
       params: {},
@@ -134,7 +136,7 @@ export const user = {
 
   /** Changes the member's mobile number with a code sent by `app.sendSms`. */
   changeMobile: (fields: { mobile: string; code: string }) =>
-    request({
+    send({
       url: 'user.user/changeMobile',
       method: 'POST',
       params: {},
@@ -145,7 +147,7 @@ export const user = {
   favorite: {
     /** Marks a tour as a favourite, or takes the mark away (the server toggles). */
     do: (id: string | number) =>
-      request({
+      send<'user/favorite/do', Answer<unknown, RawFavoriteMark>>({
         url: '/ApiOrder/addfavorite',
         method: 'POST',
         params: {},
@@ -156,7 +158,7 @@ export const user = {
 
   address: {
     list: () =>
-      request({
+      send({
         url: '/ApiAddress/listAddress',
         method: 'POST',
         params: {},
@@ -165,7 +167,7 @@ export const user = {
       }),
 
     detail: (id: string | number) =>
-      request({
+      send({
         url: '/ApiAddress/getAddress',
         method: 'POST',
         params: {},
@@ -174,7 +176,7 @@ export const user = {
       }),
 
     create: (fields: Fields = {}) =>
-      request({
+      send({
         url: '/ApiAddress/insertAddress',
         method: 'POST',
         params: {},
@@ -183,7 +185,7 @@ export const user = {
       }),
 
     update: (fields: Fields = {}) =>
-      request({
+      send({
         url: '/ApiAddress/updateAddress',
         method: 'POST',
         params: {},
@@ -192,7 +194,7 @@ export const user = {
       }),
 
     setDefault: (id: string | number) =>
-      request({
+      send({
         url: '/ApiAddress/setdefault',
         method: 'POST',
         params: {},
@@ -206,7 +208,7 @@ export const user = {
       }),
 
     delete: (id: string | number) =>
-      request({
+      send({
         url: '/ApiAddress/del',
         method: 'POST',
         params: {},

@@ -30,5 +30,5 @@ export function detailShareInfo(item: GoodsDetail): Record<string, unknown> {
     price: firstPrice(item),
     original_price: item.original_price,
   };
-  return services.platform.share.getShareInfo(page, poster) as unknown as Record<string, unknown>;
+  return services.platform.share.getShareInfo(page, poster);
 }

@@ -1,5 +1,7 @@
 // Small helpers the app's own components share: layout units, boolean props, picture addresses.
-import { url } from '@/well/url';
+import { services } from '@/well';
+
+const { url } = services;
 
 /** Layout units: 750 of them span the screen width. Numbers become a CSS length; texts with a unit stay as they are. */
 export function rpx(value: number | string | undefined | null): string | undefined {

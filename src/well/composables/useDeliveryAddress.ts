@@ -46,9 +46,8 @@ export function addressLine(address: AddressCandidate): string {
 
 /** The first address of the member's list, or null (the list fails or is empty). */
 export async function firstListedAddress(): Promise<DeliveryAddress | null> {
-  const answer = (await services.api.user.address.list()) as unknown;
-  const { code, data } = (answer ?? {}) as { code?: unknown; data?: unknown };
-  return Number(code) === 1 && Array.isArray(data) ? addressOf(data[0]) : null;
+  const answer = await services.api.user.address.list();
+  return answer && Number(answer.code) === 1 && Array.isArray(answer.data) ? addressOf(answer.data[0]) : null;
 }
 
 export interface UseDeliveryAddressOptions {
@@ -119,9 +118,9 @@ export function useDeliveryAddress(options: UseDeliveryAddressOptions = {}): Use
     }
     const candidate = stored();
     if (candidate) {
-      const answer = (await services.api.user.address.detail(candidate.id!)) as unknown;
+      const answer = await services.api.user.address.detail(candidate.id!);
       if (mine !== settling) return;
-      if (Number((answer as { code?: unknown } | undefined)?.code) === 1) {
+      if (answer && Number(answer.code) === 1) {
         address.value = candidate;
         return;
       }

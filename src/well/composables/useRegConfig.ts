@@ -1,7 +1,9 @@
 // The account service's registration configuration (packages, currencies, payment methods) as the
 // lists the top-up and package screens choose from, and the checks those screens share.
+import { services, succeeded } from '@/well';
 import { ref } from 'vue';
-import { api } from '@/well/api';
+
+const { api } = services;
 
 /** A currency or payment method: the service's key and its display text. */
 export interface ConfigEntry {
@@ -72,13 +74,12 @@ export function useRegConfig() {
   const loaded = ref(false);
 
   async function load(): Promise<boolean> {
-    const answer = (await api.app.regConfig()) as unknown;
+    const answer = await api.app.regConfig();
     loaded.value = true;
-    if (!answer || typeof answer !== 'object' || (answer as { code?: unknown }).code !== 1) return false;
-    const body = answer as Record<string, unknown>;
-    packageList.value = toPackageList(body.user_package);
-    currencyList.value = toConfigList(body.currency);
-    paymentMethodList.value = toConfigList(body.payment_method);
+    if (!succeeded(answer)) return false;
+    packageList.value = toPackageList(answer.user_package);
+    currencyList.value = toConfigList(answer.currency);
+    paymentMethodList.value = toConfigList(answer.payment_method);
     return true;
   }
 

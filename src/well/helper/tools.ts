@@ -1,12 +1,31 @@
 // The tool set: chat, distance, position, map, dialler, identifiers and persisted store records.
+// It sits below the stores: what it reads from and writes to the app store reaches it at boot
+// through `configureTools`, the way the request client gets its hooks.
 import { bridges } from '@/runtime';
 import type { MapPlace, Position } from '@/runtime';
-import { useAppStore } from '@/well/store/app';
 import { router } from '@/well/router';
-import { readRecord, storeKey } from '@/well/store/persist';
+import { isRecord, readRecord } from '@/well/records';
+import { getDistances } from './geo';
+
+export { getDistances };
 
 const ALPHABET = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz';
-const EARTH_RADIUS_KM = 6378.137;
+
+/** What the tool set needs from the app store. */
+export interface ToolHooks {
+  /** `customer` of the app configuration: the customer-service page, or a record with its `url`. */
+  customer(): unknown;
+  /** Hands a position to the app store, which keeps it and measures the distance to the hotel. */
+  setLocation(position: Position): void;
+}
+
+const NO_HOOKS: ToolHooks = { customer: () => undefined, setLocation: () => undefined };
+let hooks: ToolHooks = NO_HOOKS;
+
+/** Wires the tool set to the app store (done once at boot). */
+export function configureTools(next: ToolHooks): void {
+  hooks = next;
+}
 
 /** A uniformly drawn integer in [0, n), n ≤ 256. */
 function randomBelow(n: number): number {
@@ -46,45 +65,21 @@ export function getUuid(len = 32, firstU = true, radix?: number): string {
   return uuid.join('');
 }
 
-/** Great-circle distance (haversine, sphere of 6378.137 km): `m` in metres, `km` rounded to two decimals. */
-export function getDistances(
-  lat1: number,
-  lng1: number,
-  lat2: number,
-  lng2: number,
-): { m: number; km: number } {
-  const rad = (deg: number) => (Number(deg) * Math.PI) / 180;
-  const phi1 = rad(lat1);
-  const phi2 = rad(lat2);
-  const dPhi = phi1 - phi2;
-  const dLambda = rad(lng1) - rad(lng2);
-  const a =
-    2 *
-    Math.asin(
-      Math.sqrt(Math.sin(dPhi / 2) ** 2 + Math.cos(phi1) * Math.cos(phi2) * Math.sin(dLambda / 2) ** 2),
-    );
-  // Rounded in whole ten-thousandths of a km, so 0.285 km gives 0.29 and not the 0.28 that
-  // rounding 0.285 × 100 (28.499999…) would give.
-  const units = Math.round(a * EARTH_RADIUS_KM * 10000);
-  const d = units / 10000;
-  return { m: d * 1000, km: Math.round(units / 100) / 100 };
-}
-
 /** The persisted record of a store ("<id>-store"), or one member of it; nothing when there is none. */
 export function getStoreStorage(id: string, key = ''): unknown {
-  const record = readRecord(bridges.storage.get(storeKey(id)));
+  const record = readRecord(bridges.storage.get(`${id}-store`));
   if (!record) return undefined;
   return key ? record[key] : record;
 }
 
 /** Opens the customer-service page of the app configuration in the web page screen. */
 export function openChat(): boolean {
-  const customer = (useAppStore().info as { customer?: unknown } | undefined)?.customer;
+  const customer = hooks.customer();
   const address =
     typeof customer === 'string'
       ? customer
-      : customer && typeof customer === 'object' && typeof (customer as { url?: unknown }).url === 'string'
-        ? (customer as { url: string }).url
+      : isRecord(customer) && typeof customer.url === 'string'
+        ? customer.url
         : '';
   if (!address) {
     bridges.toast.show({ text: '客服暂未开放' });
@@ -97,7 +92,7 @@ export function openChat(): boolean {
 export async function getLocation(): Promise<boolean> {
   try {
     const position: Position = await bridges.device.getLocation('wgs84');
-    useAppStore().setLocation({ ...position });
+    hooks.setLocation({ ...position });
   } catch (err) {
     console.error('getLocation failed:', err);
   }
@@ -119,7 +114,7 @@ export async function openMap(place: {
   };
   try {
     await bridges.device.openLocation(target);
-    console.log('openMap success');
+    console.info('openMap success');
   } catch (err) {
     console.error('openMap failed:', err);
   }

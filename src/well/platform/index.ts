@@ -1,10 +1,9 @@
 // The platform profile: what the app knows about the device and platform it runs on, built once at start.
 import { bridges } from '@/runtime';
 import type { Bridges, SystemInfo } from '@/runtime';
-import { share, type ShareModule } from './share';
+import { share, type ShareModule } from '@/well/share';
 import { useProvider, type SignInProviderService } from './providers';
 
-export * from './share';
 export * from './providers';
 
 export interface Capsule {
@@ -63,6 +62,7 @@ export function createPlatformProfile(b: Bridges = bridges): PlatformProfile {
     provider: '',
     platform: 'openPlatform',
     useProvider,
+    // A browser app is updated by reloading the page: there is nothing to check.
     checkUpdate() {},
     async checkNetwork() {
       try {
@@ -78,6 +78,7 @@ export function createPlatformProfile(b: Bridges = bridges): PlatformProfile {
       return new PlatformPay(method, orderType, orderSN, password, profile.name).done;
     },
     share,
+    // Nothing to prepare: the profile is complete once built.
     load() {},
     capsule: CAPSULE,
     navbar: (Number(device.statusBarHeight) || 0) + NAVBAR_ROW_HEIGHT,

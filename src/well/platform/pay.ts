@@ -3,10 +3,10 @@
 // on the result screen of the order type. Payment digits are passed through, never kept or logged.
 import { bridges } from '@/runtime';
 import { api } from '@/well/api';
+import { succeeded } from '@/well/request';
 import type { PrepayFields } from '@/well/api/pay';
 import { copyText, toast } from '@/well/helper';
-import { router } from '@/well/router';
-import { useUserStore } from '@/well/store/user';
+import { router, signedIn } from '@/well/router';
 import { useProvider } from './providers';
 
 export type PayState = 'success' | 'fail';
@@ -158,11 +158,11 @@ export class PlatformPay {
     const fields = this.request();
     // The digits have gone into the request; nothing of this payment keeps them.
     this.#password = '';
-    const answer = (await api.pay.prepay(fields)) as PrepayAnswer | false | undefined;
-    if (answer && answer.code === 1) return answer;
+    const answer = await api.pay.prepay(fields);
+    if (succeeded(answer)) return answer;
     if (!answer) {
       // Refused on the device (sign-in) or ended by a 401: the sign-in modal speaks then.
-      if (useUserStore().isLogin) toast(PAY_FAILED);
+      if (signedIn()) toast(PAY_FAILED);
       return undefined;
     }
     const msg = typeof answer.msg === 'string' ? answer.msg : '';

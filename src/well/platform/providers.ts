@@ -3,6 +3,7 @@
 import { bridges } from '@/runtime';
 import type { SignInProvider } from '@/runtime';
 import { api } from '@/well/api';
+import { succeeded, type Answer } from '@/well/request';
 
 export interface SignInProviderService {
   /** Without a record: sign in through the phone's account. The WeChat provider also takes the completed profile record. */
@@ -11,11 +12,7 @@ export interface SignInProviderService {
   bind(): Promise<boolean>;
 }
 
-type Call = (data: Record<string, unknown>) => Promise<unknown>;
-
-function succeeded(answer: unknown): boolean {
-  return Boolean(answer && typeof answer === 'object' && (answer as { code?: unknown }).code === 1);
-}
+type Call = (data: Record<string, unknown>) => Promise<Answer | false>;
 
 async function phoneAccount(provider: SignInProvider): Promise<Record<string, unknown> | undefined> {
   try {

@@ -17,7 +17,7 @@ import {
 import { callHook, logSafely, readStoredRecord, readToken, requestHooks, type RequestHooks } from './hooks';
 import { beginLoading } from './loading';
 import { signFields } from './sign';
-import type { Custom, Fields, RequestConfig, WireRequest, WireResponse } from './types';
+import type { Answer, Custom, Fields, RequestConfig, WireRequest, WireResponse } from './types';
 import { appendQuery, buildQuery, composeUrl } from './url';
 import { NO_SAMPLE_ACTIONS, chooseResult, methodUnknown } from './walk';
 
@@ -204,7 +204,7 @@ async function handleAnswer(call: Call, raw: Record<string, any>, response: Wire
 }
 
 /** Sends one call and resolves to its result, or false; never rejects. */
-export async function request(config: RequestConfig): Promise<any> {
+export async function request<A = Answer>(config: RequestConfig): Promise<A | false> {
   const hooks = requestHooks();
   const custom = withDefaults(config.custom);
   let close: (() => void) | undefined;

@@ -2,7 +2,10 @@
 // decisions it is made of.
 
 export type {
+  Answer,
   ApiResult,
+  Refusal,
+  Success,
   Custom,
   Fields,
   HttpMethod,
@@ -35,6 +38,7 @@ export {
 } from './envelope';
 export { walkTable, findLeaf, chooseResult, methodUnknown, NO_SAMPLE_ACTIONS } from './walk';
 export { redact } from './redact';
+export { succeeded } from './answer';
 export { upload, buildUploadRequest, type UploadFile, type UploadResult } from './upload';
 export { kyTransport, REQUEST_TIMEOUT_MS } from './transport';
 

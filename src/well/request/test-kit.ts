@@ -4,7 +4,8 @@
 import { vi } from 'vitest';
 import type { ToastOptions } from '@/runtime/bridges/types';
 import { configureRequest } from './hooks';
-import type { WireRequest, WireResponse } from './types';
+import { succeeded } from './answer';
+import type { Answer, WireRequest, WireResponse } from './types';
 
 export const SETTINGS = {
   shopBaseUrl: 'https://shop.test',
@@ -104,4 +105,10 @@ export function deferred<T>() {
   let resolve!: (value: T) => void;
   const promise = new Promise<T>((done) => (resolve = done));
   return { promise, resolve };
+}
+
+/** The record of a successful answer; fails the test when the answer is anything else. */
+export function dataOf<T>(answer: Answer<T> | false | undefined): T {
+  if (!succeeded(answer)) throw new Error(`expected a success, got ${JSON.stringify(answer)}`);
+  return answer.data;
 }

@@ -51,6 +51,32 @@ export interface ApiResult<T = any> {
   [field: string]: any;
 }
 
+/** A successful answer: `code` 1, with what the endpoint's adapter built in `data`. */
+export interface Success<T> {
+  code: 1;
+  msg?: string;
+  data: T;
+  [field: string]: unknown;
+}
+
+/** Any other answer: the service refused, or the adapter handed the answer on as it came. */
+export interface Refusal {
+  code: number;
+  msg?: string;
+  /**
+   * Never read from a refusal. Declared so a success is no kind of refusal: otherwise a union of
+   * the two would collapse to the refusal alone wherever TypeScript simplifies unions.
+   */
+  data?: never;
+  [field: string]: unknown;
+}
+
+/**
+ * What an endpoint resolves to besides `false`: success with its record (and any top-level
+ * fields of `Extra`), or a refusal. `succeeded` tells the two apart.
+ */
+export type Answer<T = unknown, Extra extends object = object> = (Success<T> & Extra) | Refusal;
+
 /** What goes on the wire for one call. */
 export interface WireRequest {
   method: HttpMethod;

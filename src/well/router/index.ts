@@ -1,9 +1,8 @@
 // The router service: opens screens by path with a query record, applies the route rules
-// (tabs, sign-in, aliases, unbuilt screens) and switches the sign-in modal.
+// (tabs, sign-in, aliases, unbuilt screens) and switches the sign-in modal. It sits below the
+// stores: the sign-in state and the modal's switch reach it at boot through `configureRouter`.
 import { watch, type WatchStopHandle } from 'vue';
 import { bridges, navigator } from '@/runtime';
-import { useModalStore } from '@/well/store/modal';
-import { useUserStore } from '@/well/store/user';
 import {
   CLOSED_TEXT,
   decideLink,
@@ -36,6 +35,28 @@ export type AuthKind =
 /** The body the sign-in modal shows when an opener names none. */
 export const DEFAULT_AUTH_KIND: AuthKind = 'accountLogin';
 
+/** What the router reads from and writes to the stores. */
+export interface RouterHooks {
+  /** Whether a member is signed in (the `user` store). */
+  isLogin(): boolean;
+  /** The body the sign-in modal shows (the `modal` store's `auth`); empty while it is closed. */
+  auth(): string;
+  /** Sets the `modal` store's `auth` to the body to show; empty closes the modal. */
+  setAuth(kind: string): void;
+}
+
+let hooks: RouterHooks = { isLogin: () => false, auth: () => '', setAuth: () => undefined };
+
+/** Wires the router to the stores (done once at boot). */
+export function configureRouter(next: RouterHooks): void {
+  hooks = next;
+}
+
+/** Whether a member is signed in, as the router's hooks tell it (for services below the stores). */
+export function signedIn(): boolean {
+  return Boolean(hooks.isLogin());
+}
+
 let availablePaths: ReadonlySet<string> | null = null;
 
 /** Tells the router which catalogue screens are built; until then every catalogue screen counts as built. */
@@ -45,7 +66,7 @@ export function setAvailablePages(paths: Iterable<string> | null): void {
 
 function context(): RouteContext {
   return {
-    isLogin: Boolean(useUserStore().isLogin),
+    isLogin: Boolean(hooks.isLogin()),
     available: (path) => availablePaths === null || availablePaths.has(path),
   };
 }
@@ -91,10 +112,8 @@ export function admitAddress(url: string): boolean {
  * closed; closing the modal without signing in forgets it. Returns the stop handle.
  */
 export function followSignIn(): WatchStopHandle {
-  const user = useUserStore();
-  const modal = useModalStore();
   return watch(
-    () => [Boolean(user.isLogin), modal.auth] as const,
+    () => [Boolean(hooks.isLogin()), hooks.auth()] as const,
     ([signedIn, auth]) => {
       if (afterSignIn === null || auth) return;
       const url = afterSignIn;
@@ -111,11 +130,11 @@ export function resetAfterSignIn(): void {
 
 /** Opens the sign-in modal with the given body. */
 export function openAuth(kind: AuthKind | string = DEFAULT_AUTH_KIND): void {
-  useModalStore().open(kind || DEFAULT_AUTH_KIND);
+  hooks.setAuth(kind || DEFAULT_AUTH_KIND);
 }
 
 export function closeAuth(): void {
-  useModalStore().close();
+  hooks.setAuth('');
 }
 
 export const router = {

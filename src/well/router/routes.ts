@@ -26,80 +26,84 @@ export interface RouteRecord {
   pullDown: boolean;
 }
 
-type Row = [
-  path: string,
-  navigationTitle: string,
-  title: string,
-  group: string,
-  tab: number | null,
-  auth: boolean | null,
-  sync: boolean | null,
-  auto: boolean | null,
-  pullDown: boolean,
-];
-
-const _ = null;
+/** One screen as the catalogue lists it. A flag left out is absent from the route's meta. */
+interface CatalogueEntry {
+  path: string;
+  /** Title of the screen's navigation bar. */
+  navigationTitle: string;
+  /** Catalogue title (a descriptive label). */
+  title?: string;
+  group?: string;
+  /** Position in the tab bar, for the five tab screens. */
+  tab?: number;
+  auth?: boolean;
+  sync?: boolean;
+  auto?: boolean;
+  /** Pull-down refresh; off when left out. */
+  pullDown?: boolean;
+}
 
 // prettier-ignore
-const ROWS: Row[] = [
-  ['/pages/index/index', '首页', '首页', '商城', 0, false, true, _, true],
-  ['/pages/index/shop', '商城', '商城', '商城', 1, _, true, _, true],
-  ['/pages/index/news', '新闻', '新闻', '新闻', _, _, true, _, false],
-  ['/pages/index/finance', '资产', '资产', '资产', 3, _, true, _, false],
-  ['/pages/index/cart', '购物车', '购物车', '商城', 2, _, true, _, true],
-  ['/pages/index/user', '个人中心', '个人中心', '商城', 4, _, true, _, true],
-  ['/pages/index/search', '搜索', '搜索', '商城', _, _, true, _, false],
-  ['/pages/index/login', '登录', '登录', '商城', _, _, false, false, false],
-  ['/pages/index/forget', '找回密码', '找回密码', '商城', _, _, false, false, false],
-  ['/pages/index/password', '更改密码', '更改密码', '商城', _, true, false, false, false],
-  ['/pages/index/reg', '注册', '注册', '商城', _, _, false, false, false],
-  ['/pages/user/address/list', '收货地址', '地址管理', '用户中心', _, true, true, _, false],
-  ['/pages/user/address/edit', '编辑地址', '编辑地址', '用户中心', _, true, _, _, false],
-  ['/pages/user/setting', '设置', '设置', '', _, true, _, _, false],
-  ['/pages/user/team/index', '我的粉丝', '我的粉丝', '用户中心', _, true, _, _, false],
-  ['/pages/user/team/log', '粉丝明细', '粉丝明细', '用户中心', _, true, _, _, false],
-  ['/pages/user/share', '分享', '分享', '用户中心', _, true, _, _, false],
-  ['/pages/user/recharge', '充值', '充值', '用户中心', _, true, true, _, false],
-  ['/pages/user/pay/index', '支付密码', '支付密码', '用户中心', _, true, _, _, false],
-  ['/pages/public/error', '错误页面', '', '', _, _, _, _, false],
-  ['/pages/public/webview', '', '', '', _, _, _, _, false],
-  ['/pages/public/result', '', '', '', _, false, true, _, false],
-  ['/pages/tour/list', '搜索', '搜索', '旅游', _, _, true, _, false],
-  ['/pages/tour/index', '详情', '详情', '旅游', _, _, true, _, false],
-  ['/pages/tour/order/list', '旅游订单', '', '', _, true, _, _, false],
-  ['/pages/finance/index', '资产', '资产', '资产', _, true, true, _, false],
-  ['/pages/finance/log', '记录', '资产记录', '资产', _, true, true, _, false],
-  ['/pages/finance/shares', '股票记录', '股票记录', '资产', _, true, true, _, false],
-  ['/pages/finance/bonus', '奖金池', '奖金池', '资产', _, true, true, _, false],
-  ['/pages/goods/index', '商品详情', '商品', '商品', _, _, true, _, false],
-  ['/pages/goods/list', '商品列表', '商品列表', '商品', _, _, true, _, true],
-  ['/pages/goods/evaluate/add', '评价商品', '', '', _, true, _, _, false],
-  ['/pages/goods/evaluate/list', '商品评价', '', '', _, _, _, _, false],
-  ['/pages/goods/order/confirm', '确认订单', '', '', _, true, _, _, false],
-  ['/pages/goods/order/pay', '支付订单', '', '', _, true, _, _, false],
-  ['/pages/goods/order/list', '我的订单', '', '', _, true, _, _, false],
-  ['/pages/goods/order/detail', '订单详情', '', '', _, true, _, _, false],
-  ['/pages/goods/order/receive', '订单详情', '', '', _, true, _, _, false],
-  ['/pages/goods/order/logistics', '物流信息', '', '', _, true, _, _, false],
-  ['/pages/goods/refund/add', '申请退款', '', '', _, true, _, _, false],
-  ['/pages/goods/refund/list', '退款/售后', '', '', _, true, _, _, false],
-  ['/pages/goods/refund/detail', '订单详情', '', '', _, true, _, _, false],
-  ['/pages/vip/index', '购买套餐', '', '', _, _, _, _, false],
-  ['/pages/vip/pay', '立即购买', '', '', _, _, _, _, false],
-  ['/pages/vip/recharge', '充值', '', '', _, _, _, _, false],
-  ['/pages/news/list', '新闻', '', '', _, _, _, _, false],
-  ['/pages/news/index', '新闻详情', '', '', _, _, _, _, false],
+const CATALOGUE: CatalogueEntry[] = [
+  { path: '/pages/index/index', navigationTitle: '首页', title: '首页', group: '商城', tab: 0, auth: false, sync: true, pullDown: true },
+  { path: '/pages/index/shop', navigationTitle: '商城', title: '商城', group: '商城', tab: 1, sync: true, pullDown: true },
+  { path: '/pages/index/news', navigationTitle: '新闻', title: '新闻', group: '新闻', sync: true },
+  { path: '/pages/index/finance', navigationTitle: '资产', title: '资产', group: '资产', tab: 3, sync: true },
+  { path: '/pages/index/cart', navigationTitle: '购物车', title: '购物车', group: '商城', tab: 2, sync: true, pullDown: true },
+  { path: '/pages/index/user', navigationTitle: '个人中心', title: '个人中心', group: '商城', tab: 4, sync: true, pullDown: true },
+  { path: '/pages/index/search', navigationTitle: '搜索', title: '搜索', group: '商城', sync: true },
+  { path: '/pages/index/login', navigationTitle: '登录', title: '登录', group: '商城', sync: false, auto: false },
+  { path: '/pages/index/forget', navigationTitle: '找回密码', title: '找回密码', group: '商城', sync: false, auto: false },
+  { path: '/pages/index/password', navigationTitle: '更改密码', title: '更改密码', group: '商城', auth: true, sync: false, auto: false },
+  { path: '/pages/index/reg', navigationTitle: '注册', title: '注册', group: '商城', sync: false, auto: false },
+  { path: '/pages/user/address/list', navigationTitle: '收货地址', title: '地址管理', group: '用户中心', auth: true, sync: true },
+  { path: '/pages/user/address/edit', navigationTitle: '编辑地址', title: '编辑地址', group: '用户中心', auth: true },
+  { path: '/pages/user/setting', navigationTitle: '设置', title: '设置', auth: true },
+  { path: '/pages/user/team/index', navigationTitle: '我的粉丝', title: '我的粉丝', group: '用户中心', auth: true },
+  { path: '/pages/user/team/log', navigationTitle: '粉丝明细', title: '粉丝明细', group: '用户中心', auth: true },
+  { path: '/pages/user/share', navigationTitle: '分享', title: '分享', group: '用户中心', auth: true },
+  { path: '/pages/user/recharge', navigationTitle: '充值', title: '充值', group: '用户中心', auth: true, sync: true },
+  { path: '/pages/user/pay/index', navigationTitle: '支付密码', title: '支付密码', group: '用户中心', auth: true },
+  { path: '/pages/public/error', navigationTitle: '错误页面' },
+  { path: '/pages/public/webview', navigationTitle: '' },
+  { path: '/pages/public/result', navigationTitle: '', auth: false, sync: true },
+  { path: '/pages/tour/list', navigationTitle: '搜索', title: '搜索', group: '旅游', sync: true },
+  { path: '/pages/tour/index', navigationTitle: '详情', title: '详情', group: '旅游', sync: true },
+  { path: '/pages/tour/order/list', navigationTitle: '旅游订单', auth: true },
+  { path: '/pages/finance/index', navigationTitle: '资产', title: '资产', group: '资产', auth: true, sync: true },
+  { path: '/pages/finance/log', navigationTitle: '记录', title: '资产记录', group: '资产', auth: true, sync: true },
+  { path: '/pages/finance/shares', navigationTitle: '股票记录', title: '股票记录', group: '资产', auth: true, sync: true },
+  { path: '/pages/finance/bonus', navigationTitle: '奖金池', title: '奖金池', group: '资产', auth: true, sync: true },
+  { path: '/pages/goods/index', navigationTitle: '商品详情', title: '商品', group: '商品', sync: true },
+  { path: '/pages/goods/list', navigationTitle: '商品列表', title: '商品列表', group: '商品', sync: true, pullDown: true },
+  { path: '/pages/goods/evaluate/add', navigationTitle: '评价商品', auth: true },
+  { path: '/pages/goods/evaluate/list', navigationTitle: '商品评价' },
+  { path: '/pages/goods/order/confirm', navigationTitle: '确认订单', auth: true },
+  { path: '/pages/goods/order/pay', navigationTitle: '支付订单', auth: true },
+  { path: '/pages/goods/order/list', navigationTitle: '我的订单', auth: true },
+  { path: '/pages/goods/order/detail', navigationTitle: '订单详情', auth: true },
+  { path: '/pages/goods/order/receive', navigationTitle: '订单详情', auth: true },
+  { path: '/pages/goods/order/logistics', navigationTitle: '物流信息', auth: true },
+  { path: '/pages/goods/refund/add', navigationTitle: '申请退款', auth: true },
+  { path: '/pages/goods/refund/list', navigationTitle: '退款/售后', auth: true },
+  { path: '/pages/goods/refund/detail', navigationTitle: '订单详情', auth: true },
+  { path: '/pages/vip/index', navigationTitle: '购买套餐' },
+  { path: '/pages/vip/pay', navigationTitle: '立即购买' },
+  { path: '/pages/vip/recharge', navigationTitle: '充值' },
+  { path: '/pages/news/list', navigationTitle: '新闻' },
+  { path: '/pages/news/index', navigationTitle: '新闻详情' },
 ];
 
-function toRecord([path, navigationTitle, title, group, tab, auth, sync, auto, pullDown]: Row): RouteRecord {
+function toRecord(entry: CatalogueEntry): RouteRecord {
+  const { path, navigationTitle, title, group, tab, auth, sync, auto, pullDown = false } = entry;
   const meta: RouteMeta = {};
-  if (auth !== null) meta.auth = auth;
-  if (sync !== null) meta.sync = sync;
-  if (auto !== null) meta.auto = auto;
+  if (auth !== undefined) meta.auth = auth;
+  if (sync !== undefined) meta.sync = sync;
+  if (auto !== undefined) meta.auto = auto;
   if (title) meta.title = title;
   if (group) meta.group = group;
   const record: RouteRecord = { path, meta, navigationTitle, pullDown };
-  if (tab !== null) record.tab = tab;
+  if (tab !== undefined) record.tab = tab;
   if (path === HOME_PATH) record.aliasPath = '/';
   return record;
 }
@@ -109,7 +113,7 @@ export const ERROR_PATH = '/pages/public/error';
 export const WEBVIEW_PATH = '/pages/public/webview';
 
 /** Every screen of the catalogue, in catalogue order. */
-export const routes: readonly RouteRecord[] = ROWS.map(toRecord);
+export const routes: readonly RouteRecord[] = CATALOGUE.map(toRecord);
 
 /** Lookup from page path to its route. */
 export const routeTable: Readonly<Record<string, RouteRecord>> = Object.fromEntries(

@@ -2,33 +2,40 @@
 // template, platform settings, share information and the member's last known position.
 import { defineStore } from 'pinia';
 import { api } from '@/well/api';
+import { succeeded } from '@/well/request';
+import { isRecord } from '@/well/records';
+import type { AppInit } from '@/well/api/types';
 import { getPlatform } from '@/well/platform';
 import { router } from '@/well/router';
 import { getSettings } from '@/well/settings';
-import { getDistances } from '@/well/helper/tools';
+import { getDistances } from '@/well/helper/geo';
 import { useSysStore } from './sys';
 import { useUserStore } from './user';
 
 /** Shown on the error screen when a failing start-up answer carries no message of its own. */
 export const INIT_FAILED_TEXT = '加载失败';
 
+/**
+ * The app configuration. The start-up answer replaces it whole, so any field may be missing
+ * after start (the url service then falls back to the `defaultCdnUrl` setting).
+ */
 export interface AppInfo {
-  name: string;
-  logo: string;
-  version: string;
-  cdnurl: string;
-  filesystem: string;
+  name?: string;
+  logo?: string;
+  version?: string;
+  cdnurl?: string;
+  filesystem?: string;
   /** News article id of the user agreement (a bare id, or a record with `id` and `title`). */
-  user_protocol: unknown;
-  privacy_protocol: unknown;
-  about_us: Record<string, unknown>;
-  copyright: string;
-  copytime: string;
-  paybg: string;
+  user_protocol?: unknown;
+  privacy_protocol?: unknown;
+  about_us?: Record<string, unknown>;
+  copyright?: string;
+  copytime?: string;
+  paybg?: string;
   /** A record with `latitude` and `longitude`; `setLocation` writes its `distance`. */
-  hotel: unknown;
+  hotel?: unknown;
   /** The customer-service contact; after start the address of the customer-service page. */
-  customer: unknown;
+  customer?: unknown;
   [field: string]: unknown;
 }
 
@@ -75,10 +82,6 @@ function defaultPlatform() {
   };
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return Boolean(value) && typeof value === 'object' && !Array.isArray(value);
-}
-
 function coordinate(value: unknown): number | undefined {
   if (value === '' || value === null || value === undefined || typeof value === 'boolean') return undefined;
   const number = Number(value);
@@ -98,9 +101,9 @@ export interface LocationRecord {
 
 export const useAppStore = defineStore('app', {
   state: () => ({
-    info: defaultInfo() as AppInfo,
+    info: defaultInfo(),
     platform: defaultPlatform(),
-    template: defaultTemplate() as AppTemplate,
+    template: defaultTemplate(),
     shareInfo: {} as Record<string, unknown>,
     location: '' as LocationRecord | '',
   }),
@@ -115,22 +118,22 @@ export const useAppStore = defineStore('app', {
         router.error('NetworkError');
         return undefined;
       }
-      const answer = (await api.app.init(templateId)) as unknown;
-      if (isRecord(answer) && answer.code === 1) {
-        const data = isRecord(answer.data) ? answer.data : {};
-        this.info = (isRecord(data.app) ? { ...data.app } : {}) as AppInfo;
+      const answer = await api.app.init(templateId);
+      if (succeeded(answer)) {
+        // A sample or a server may send a success without these records.
+        const data: Partial<AppInit> = isRecord(answer.data) ? answer.data : {};
+        this.info = isRecord(data.app) ? { ...data.app } : {};
         if (!isRecord(data.template)) {
           router.error('TemplateError');
           return undefined;
         }
-        this.template = { ...data.template, basic: { theme: 'yellow' } } as unknown as AppTemplate;
-        useSysStore().setTheme();
+        this.template = { ...data.template, basic: { theme: 'yellow' } };
+        useSysStore().setTheme(this.template.basic.theme);
         const user = useUserStore();
         if (user.isLogin) void user.loginAfter();
         return true;
       }
-      const message =
-        isRecord(answer) && typeof answer.msg === 'string' && answer.msg ? answer.msg : INIT_FAILED_TEXT;
+      const message = answer && typeof answer.msg === 'string' && answer.msg ? answer.msg : INIT_FAILED_TEXT;
       router.error('InitError', message);
       return undefined;
     },

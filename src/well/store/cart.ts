@@ -1,7 +1,8 @@
 // The member's cart: lines grouped by business, the selection over all groups and the selected total.
 import { defineStore } from 'pinia';
 import { api } from '@/well/api';
-import type { CartGroup, CartLine, Scalar } from '@/well/api/types';
+import { succeeded } from '@/well/request';
+import type { CartGroup, Scalar } from '@/well/api/types';
 
 export type LineId = Scalar;
 
@@ -10,14 +11,6 @@ export interface ChosenSku {
   goods_id: Scalar;
   goods_num: Scalar;
   [field: string]: unknown;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return Boolean(value) && typeof value === 'object' && !Array.isArray(value);
-}
-
-function succeeded(answer: unknown): answer is Record<string, unknown> {
-  return isRecord(answer) && answer.code === 1;
 }
 
 /** Ids arrive as numbers or as their texts; a line is the same line either way. */
@@ -55,15 +48,15 @@ export const useCartStore = defineStore('cart', {
   }),
   getters: {
     totalPriceSelected(state): string {
-      return selectedTotal(state.list as CartGroup[], state.selectedIds);
+      return selectedTotal(state.list, state.selectedIds);
     },
   },
   actions: {
     /** Reloads the cart; a failing answer leaves it as it was. */
     async getList(): Promise<void> {
-      const answer = (await api.cart.list()) as unknown;
+      const answer = await api.cart.list();
       if (!succeeded(answer)) return;
-      this.list = (Array.isArray(answer.data) ? answer.data : []) as CartGroup[];
+      this.list = Array.isArray(answer.data) ? answer.data : [];
       this.cartNum = Number(answer.allNum) || 0;
       this.refreshSelect();
     },
@@ -97,7 +90,7 @@ export const useCartStore = defineStore('cart', {
     },
 
     selectSingle(groupIndex: number, id: LineId) {
-      const group = this.list[groupIndex] as CartGroup | undefined;
+      const group: CartGroup | undefined = this.list[groupIndex];
       if (includesId(this.selectedIds, id)) {
         this.selectedIds = this.selectedIds.filter((held) => !sameId(held, id));
         if (group) group.selectedIds = group.selectedIds.filter((held) => !sameId(held, id));
@@ -124,7 +117,7 @@ export const useCartStore = defineStore('cart', {
       for (const group of this.list) {
         group.isAllSelected = true;
         const ids: LineId[] = [];
-        for (const line of group.goods as CartLine[]) {
+        for (const line of group.goods) {
           if (!includesId(ids, line.id)) ids.push(line.id);
           if (!includesId(all, line.id)) all.push(line.id);
         }

@@ -2,6 +2,9 @@
 // under "<id>-store" after every change and read back when the store is first used.
 import type { PiniaPluginContext } from 'pinia';
 import { bridges } from '@/runtime';
+import { readRecord } from '@/well/records';
+
+export { readRecord };
 
 declare module 'pinia' {
   // eslint-disable-next-line @typescript-eslint/no-unused-vars
@@ -19,21 +22,6 @@ function kindOf(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'array';
   return typeof value;
-}
-
-/** A persisted record as an object: the storage bridge hands back parsed JSON; older writers may have kept text. */
-export function readRecord(raw: unknown): Record<string, unknown> | undefined {
-  let value = raw;
-  if (typeof value === 'string') {
-    try {
-      value = JSON.parse(value);
-    } catch {
-      return undefined;
-    }
-  }
-  return value && typeof value === 'object' && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : undefined;
 }
 
 /**

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { useAppStore } from './app';
 import { useSysStore } from './sys';
 
 describe('sys store', () => {
@@ -8,13 +7,10 @@ describe('sys store', () => {
   });
 
   it.each([
-    ['a given name', 'blue', undefined, 'blue'],
-    ['no name and no template theme', '', undefined, 'yellow'],
-    ['no name and an empty template theme', '', '', 'yellow'],
-    ['no name and a template theme', '', 'green', 'green'],
-  ])('setTheme with %s', (_name, theme, templateTheme, expected) => {
-    if (templateTheme !== undefined)
-      useAppStore().$patch({ template: { basic: { theme: templateTheme } } } as never);
+    ['a given name', 'blue', 'blue'],
+    ['an empty name (no template theme)', '', 'yellow'],
+    ['nothing (no template)', undefined, 'yellow'],
+  ])('setTheme with %s', (_name, theme, expected) => {
     const sys = useSysStore();
     sys.setTheme(theme);
     expect(sys.theme).toBe(expected);

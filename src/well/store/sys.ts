@@ -1,6 +1,5 @@
 // Display settings the page frame turns into style classes: theme, colour mode and font size.
 import { defineStore } from 'pinia';
-import { useAppStore } from './app';
 
 export const DEFAULT_THEME = 'yellow';
 
@@ -12,15 +11,12 @@ export const useSysStore = defineStore('sys', {
     fontSize: 1,
   }),
   actions: {
-    /** Sets the theme; without one, the template's theme or "yellow". */
-    setTheme(theme = '') {
-      if (theme) {
-        this.theme = theme;
-        return;
-      }
-      const basic = (useAppStore().template as { basic?: { theme?: unknown } } | undefined)?.basic;
-      const fromTemplate = typeof basic?.theme === 'string' ? basic.theme : '';
-      this.theme = fromTemplate || DEFAULT_THEME;
+    /**
+     * Sets the theme; an empty one gives "yellow". The start-up sequence passes the theme of the
+     * app store's template, so this store reads no other store.
+     */
+    setTheme(theme: unknown = '') {
+      this.theme = typeof theme === 'string' && theme ? theme : DEFAULT_THEME;
     },
   },
 });

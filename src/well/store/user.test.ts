@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeBridges, setBridges } from '@/runtime';
-import { share } from '@/well/platform/share';
 import { useCartStore } from './cart';
 import { defaultUserInfo, useUserStore } from './user';
 
@@ -44,7 +43,6 @@ beforeEach(() => {
   vi.clearAllMocks();
   api.user.profile.mockResolvedValue(profileAnswer());
   api.cart.list.mockResolvedValue(cartAnswer());
-  vi.spyOn(share, 'getShareInfo');
 });
 
 afterEach(() => {
@@ -65,7 +63,6 @@ describe('user store sign-in state', () => {
     expect(user.token).toBe('jwt-new');
     await vi.waitFor(() => expect(useCartStore().cartNum).toBe(1));
     expect(api.user.profile).toHaveBeenCalledTimes(1);
-    expect(share.getShareInfo).toHaveBeenCalled();
     expect(user.userInfo.user_username).toBe('lan');
     expect(user.numData.order_num.unpaid).toBe(3);
 

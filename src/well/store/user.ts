@@ -5,7 +5,9 @@ import { defineStore } from 'pinia';
 import { ref } from 'vue';
 import { bridges } from '@/runtime';
 import { api } from '@/well/api';
-import { share } from '@/well/platform/share';
+import { succeeded } from '@/well/request';
+import { isRecord } from '@/well/records';
+import type { ProfileResult } from '@/well/api/types';
 import { useCartStore } from './cart';
 
 export const TOKEN_KEY = 'token';
@@ -13,21 +15,25 @@ export const TOKEN_KEY = 'token';
 /** The profile is refreshed at most once in this many milliseconds. */
 export const PROFILE_REFRESH_INTERVAL = 5000;
 
+/**
+ * The member's profile. A loaded profile replaces the defaults whole, so any field may be
+ * missing once the server's record is in.
+ */
 export interface UserInfo {
-  avatar: string;
-  nickname: string;
-  mobile: string;
-  supplierUser: string;
+  avatar?: string;
+  nickname?: string;
+  mobile?: string;
+  supplierUser?: string;
   /** Whether a payment password is set, as the server tells it; never the password itself. */
-  pay_password: unknown;
-  id: string | number;
-  gender: number;
-  storeStatus: number;
-  store: Record<string, unknown>;
-  money: unknown;
-  score: unknown;
-  giveIntegral: unknown;
-  useIntegral: unknown;
+  pay_password?: unknown;
+  id?: string | number;
+  gender?: number;
+  storeStatus?: number;
+  store?: Record<string, unknown>;
+  money?: unknown;
+  score?: unknown;
+  giveIntegral?: unknown;
+  useIntegral?: unknown;
   [field: string]: unknown;
 }
 
@@ -37,7 +43,8 @@ export interface OrderNum {
   noget: number;
   nosend: number;
   unpaid: number;
-  [field: string]: number;
+  /** Further counts the server sends, as it sends them. */
+  [field: string]: unknown;
 }
 
 export function defaultUserInfo(): UserInfo {
@@ -64,10 +71,6 @@ export function defaultNumData(): { order_num: OrderNum } {
   return { order_num: { nocomment: 0, noevaluate: 0, noget: 0, nosend: 0, unpaid: 0 } };
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return Boolean(value) && typeof value === 'object' && !Array.isArray(value);
-}
-
 /**
  * A copy of a profile record without any password text, so the persisted store never holds
  * one. Flags (numbers, booleans, empty texts) such as a "payment password set" marker stay.
@@ -91,7 +94,7 @@ const tokenVersion = ref(0);
 
 const defineUserStore = defineStore('user', {
   state: () => ({
-    userInfo: defaultUserInfo() as UserInfo,
+    userInfo: defaultUserInfo(),
     isLogin: readToken() !== '',
     numData: defaultNumData(),
     lastUpdateTime: 0,
@@ -137,15 +140,15 @@ const defineUserStore = defineStore('user', {
     },
 
     /** Loads the profile; a call that ends without success signs the member out here. */
-    async getInfo(): Promise<Record<string, unknown> | false> {
-      const answer = (await api.user.profile()) as unknown;
-      if (isRecord(answer) && answer.code === 1) {
-        const data = isRecord(answer.data) ? answer.data : {};
-        this.userInfo = withoutSecrets(isRecord(data.userInfo) ? data.userInfo : {}) as UserInfo;
+    async getInfo(): Promise<ProfileResult | false> {
+      const answer = await api.user.profile();
+      if (succeeded(answer)) {
+        const data = answer.data;
+        this.userInfo = withoutSecrets(isRecord(data.userInfo) ? data.userInfo : {});
         this.numData.order_num = {
           ...defaultNumData().order_num,
           ...(isRecord(data.orderCount) ? data.orderCount : {}),
-        } as OrderNum;
+        };
         return data;
       }
       this.resetUserData();
@@ -176,14 +179,13 @@ const defineUserStore = defineStore('user', {
       useCartStore().emptyList();
     },
 
-    /** The steps after sign-in: profile, then the cart and the share information. */
+    /** The steps after sign-in: profile, then the cart. */
     async loginAfter(): Promise<void> {
       await this.updateUserData();
       // A profile refresh that failed has signed the member out: a cart call now would only
       // open the sign-in modal.
       if (!this.isLogin) return;
       void useCartStore().getList();
-      share.getShareInfo();
     },
 
     /**

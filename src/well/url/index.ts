@@ -1,7 +1,21 @@
-// Addresses of pictures: those packaged with the app, and those on the image server.
-import { useAppStore } from '@/well/store/app';
+// Addresses of pictures: those packaged with the app, and those on the image server. The image
+// server's address comes from the app configuration, which reaches this module at boot through
+// `configureUrl` (the module sits below the stores and reads none of them).
 import { getSettings } from '@/well/settings';
 import { httpAddress } from '@/well/router/decide';
+
+/** Where the image server's address comes from. */
+export interface UrlHooks {
+  /** `cdnurl` of the app configuration; empty or absent when it names none. */
+  imageServer(): unknown;
+}
+
+let hooks: UrlHooks = { imageServer: () => undefined };
+
+/** Gives the url service the image server of the app configuration (done once at boot). */
+export function configureUrl(next: UrlHooks): void {
+  hooks = next;
+}
 
 /** Addresses that need no base: absolute, protocol-relative, or inline pictures. */
 export function isFullAddress(path: string): boolean {
@@ -31,7 +45,7 @@ export function staticUrl(path: string): string {
 
 /** The image server: the app configuration's `cdnurl`, or the `defaultCdnUrl` setting when it names none. */
 export function cdnBase(): string {
-  const configured = (useAppStore().info as { cdnurl?: unknown } | undefined)?.cdnurl;
+  const configured = hooks.imageServer();
   return typeof configured === 'string' && configured.trim()
     ? configured.trim()
     : getSettings().defaultCdnUrl;

@@ -1,7 +1,8 @@
 // Adapters of the `app` endpoints: the home and mall blocks arrive as bare lists, and the
 // launch answer becomes the app record and template the `app` store keeps.
 
-import type { AdEntry, AppInitResult, BannerEntry, NavEntry } from '../types';
+import type { Answer } from '@/well/request';
+import type { AdEntry, AppInit, BannerEntry, NavEntry } from './app.types';
 import { isRecord, listOf, succeeded } from './util';
 
 export async function toNavList(body: any): Promise<NavEntry[]> {
@@ -32,7 +33,7 @@ function namesArticle(entry: unknown): boolean {
  * The app record is the customer-service page and the agreement articles the answer names (the
  * sign-in screens open them); the template stays empty.
  */
-export async function toAppInit(body: any): Promise<AppInitResult | unknown> {
+export async function toAppInit(body: any): Promise<Answer<AppInit>> {
   if (!isRecord(body) || !isRecord(body.data)) return body;
   const app: Record<string, unknown> = { customer: body.data.url };
   for (const field of AGREEMENT_FIELDS) {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { dataOf } from '@/well/request/test-kit';
 import { toRegionTree } from './area';
 
 const e = (value: number, label: string) => ({ value, label });
@@ -10,7 +11,7 @@ describe('region tree', () => {
       [[e(1101, '北京市')], [e(3301, '杭州市'), e(3302, '宁波市')]],
       [[[e(110101, '东城区')]], [[e(330102, '上城区'), e(330106, '西湖区')], []]],
     ];
-    const { data } = toRegionTree({ code: 1, data: { regionData } });
+    const data = dataOf(toRegionTree({ code: 1, data: { regionData } }));
     expect(data.map((p: any) => [p.name, p.level])).toEqual([
       ['北京市', 'province'],
       ['浙江省', 'province'],
@@ -25,7 +26,7 @@ describe('region tree', () => {
   });
 
   it('gives provinces without children when the city lists are missing', () => {
-    const { data } = toRegionTree({ code: 1, data: { regionData: [[e(11, '北京市')]] } });
+    const data = dataOf(toRegionTree({ code: 1, data: { regionData: [[e(11, '北京市')]] } }));
     expect(data).toEqual([{ id: 11, level: 'province', name: '北京市', children: [] }]);
   });
 

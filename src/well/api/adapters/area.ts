@@ -1,7 +1,8 @@
 // Adapter of the region table: three parallel lists (provinces; cities per province;
 // districts per city per province) become one tree of RegionNodes.
 
-import type { RawRegionEntry, RegionNode } from '../types';
+import type { Answer } from '@/well/request';
+import type { RawRegionEntry, RegionNode } from './area.types';
 import { isRecord, listOf, recordOf } from './util';
 
 function node(entry: unknown, level: RegionNode['level'], children: RegionNode[]): RegionNode {
@@ -9,7 +10,7 @@ function node(entry: unknown, level: RegionNode['level'], children: RegionNode[]
   return { id: e.value ?? '', level, name: e.label ?? '', children };
 }
 
-export function toRegionTree(body: any) {
+export function toRegionTree(body: any): Answer<RegionNode[]> {
   const regionData = isRecord(body) && isRecord(body.data) ? body.data.regionData : undefined;
   if (!Array.isArray(regionData)) return body;
   const [provinces, cities, districts] = [

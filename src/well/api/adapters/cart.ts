@@ -1,7 +1,8 @@
 // Adapters of the `cart` endpoints: the shop's cart answer grouped by business, and the
 // mall's pricing of cart lines.
 
-import type { CartGroup, CartLine, CartListResult, CartOrderQuote, QuoteLine, RawCartLine } from '../types';
+import type { Answer } from '@/well/request';
+import type { CartGroup, CartLine, CartOrderQuote, QuoteLine, RawCartLine } from './cart.types';
 import { lineGoods, lineSku } from './lines';
 import { isRecord, listOf, recordOf, succeeded } from './util';
 
@@ -24,7 +25,7 @@ export function toCartLine(raw: RawCartLine): CartLine {
  * The answer's code is not read: an answer with `cartlist` is the cart, one without it is a
  * failure handed on, and the store keeps what it holds.
  */
-export function toCartList(body: any): CartListResult | unknown {
+export function toCartList(body: any): Answer<CartGroup[], { allNum: number }> {
   if (!isRecord(body) || !Array.isArray(body.cartlist)) return body;
   const groups: CartGroup[] = body.cartlist.map((entry: unknown) => {
     const block = recordOf(entry);
@@ -59,7 +60,7 @@ function toCartQuoteLine(entry: Record<string, any>): QuoteLine {
   };
 }
 
-export function toCartOrderQuote(body: any) {
+export function toCartOrderQuote(body: any): Answer<CartOrderQuote> {
   if (!succeeded(body)) return body;
   const orderInfo = recordOf(body.data).orderInfo;
   if (!isRecord(orderInfo)) return body;

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { RawSku } from '../types';
+import type { RawSku } from './lines.types';
 import {
   buildGoodsDetail,
   toBrandList,
@@ -12,7 +12,7 @@ import {
 import { leaveScreen } from './navigation';
 
 const specData = vi.fn();
-vi.mock('../goods', () => ({ goods: { specData: (id: unknown) => specData(id) } }));
+vi.mock('../spec-data', () => ({ specData: (id: unknown) => specData(id) }));
 vi.mock('./navigation', () => ({ leaveScreen: vi.fn(async () => {}) }));
 
 beforeEach(() => {

@@ -8,14 +8,16 @@ import type {
   GoodsDetail,
   GoodsSummary,
   OrderQuote,
-  QuoteLine,
-  RawSku,
   RawSpecData,
   SkuPrice,
   SpecGroup,
-} from '../types';
+} from './goods.types';
+import type { QuoteLine } from './cart.types';
+import type { RawSku } from './lines.types';
+import type { Page } from './page.types';
+import type { Answer } from '@/well/request';
 import { lineGoods, lineSku } from './lines';
-import { goods } from '../goods';
+import { specData } from '../spec-data';
 import { leaveScreen } from './navigation';
 import { isRecord, listOf, pagingOf, recordOf, succeeded, sumAmounts, toNumber } from './util';
 
@@ -27,9 +29,9 @@ export function toGoodsSummary(raw: Record<string, any>): GoodsSummary {
   };
 }
 
-export function toGoodsList(body: any) {
+export function toGoodsList(body: any): Answer<Page<GoodsSummary>> {
   if (!isRecord(body) || !Array.isArray(body.data)) return body;
-  const rows = body.data.map((raw: unknown) => toGoodsSummary(recordOf(raw)));
+  const rows: GoodsSummary[] = body.data.map((raw: unknown) => toGoodsSummary(recordOf(raw)));
   return { code: 1, data: { data: rows, total: rows.length, ...pagingOf(body) } };
 }
 
@@ -139,7 +141,7 @@ export function buildGoodsDetail(answer: Record<string, any>, options: RawSpecDa
 /** The SKU options answer, or nothing when it cannot be had. */
 async function loadSpecData(id: unknown): Promise<unknown> {
   try {
-    return await goods.specData(id as Parameters<typeof goods.specData>[0]);
+    return await specData(id as string | number);
   } catch {
     return undefined;
   }
@@ -149,7 +151,7 @@ async function loadSpecData(id: unknown): Promise<unknown> {
  * A goods that cannot be read sends the member back and gives the caller nothing. The groups
  * and SKUs come from a second request; without them the goods still shows, unselectable.
  */
-export async function toGoodsDetail(body: any) {
+export async function toGoodsDetail(body: any): Promise<Answer<GoodsDetail> | undefined> {
   if (!succeeded(body)) {
     leaveScreen();
     return undefined;
@@ -178,7 +180,7 @@ function toBuyLine(entry: Record<string, any>): QuoteLine {
  * freight and the discounts), not of the lines; `buydata` is handed back unchanged to order
  * creation, so its members keep their order.
  */
-export function toOrderQuote(body: any) {
+export function toOrderQuote(body: any): Answer<OrderQuote> {
   if (!succeeded(body)) return body;
   const blocks = listOf(body.allbuydata).map(recordOf);
   if (blocks.length === 0) return { code: 0 };

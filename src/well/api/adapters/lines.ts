@@ -1,7 +1,8 @@
 // The shop sends a line's goods as `product` and its SKU as `guige`, in the cart as in the
 // pricing of a purchase; both become the same goods and SKU blocks of a line.
 
-import type { LineGoods, RawProduct, RawSku, Scalar } from '../types';
+import type { LineGoods, RawProduct, RawSku } from './lines.types';
+import type { Scalar } from './page.types';
 
 export interface LineSku {
   image: string;

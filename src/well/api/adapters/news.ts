@@ -1,7 +1,8 @@
 // Adapters of the news endpoints: a page of article summaries with the news video, and
 // one article with its body.
 
-import type { NewsArticle, NewsPage, RawNewsArticle } from '../types';
+import type { Answer } from '@/well/request';
+import type { NewsArticle, NewsPage, RawNewsArticle } from './news.types';
 import { isRecord, listOf, pagingOf, recordOf, succeeded } from './util';
 
 /** Poster of the news video, a path on the image server; the service sends only the video. */
@@ -23,7 +24,7 @@ export function toNewsArticle(raw: RawNewsArticle, withContent = false): NewsArt
  * A failing answer is handed on unchanged, so the list keeps its page and offers a retry;
  * a success without a page record reads as one empty page.
  */
-export function toNewsPage(body: any): { code: 1; data: NewsPage } | unknown {
+export function toNewsPage(body: any): Answer<NewsPage> {
   if (!succeeded(body)) return body;
   const data = recordOf(body.data);
   const list = recordOf(data.list);
@@ -43,7 +44,7 @@ export function toNewsPage(body: any): { code: 1; data: NewsPage } | unknown {
  * the server's message and an empty state (leaving at once would hide why nothing opened, and
  * an article opened by its address has no screen under it to go back to).
  */
-export async function toNewsDetail(body: any) {
+export async function toNewsDetail(body: any): Promise<Answer<NewsArticle>> {
   if (!succeeded(body)) return body;
   const detail = recordOf(body.data).detail;
   if (!isRecord(detail)) return body;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { RawOrder } from '../types';
+import { dataOf } from '@/well/request/test-kit';
+import type { RawOrder } from './order.types';
 import {
   orderStatus,
   refundStatus,
@@ -290,6 +291,6 @@ describe('logistics', () => {
     [7, '快递收件（揽件）'],
     [undefined, '快递收件（揽件）'],
   ])('deliverystatus %j reads %j', (deliverystatus, text) => {
-    expect(toLogistics({ code: 1, deliverystatus, datalist: [] }).data.deliverystatusText).toBe(text);
+    expect(dataOf(toLogistics({ code: 1, deliverystatus, datalist: [] })).deliverystatusText).toBe(text);
   });
 });

@@ -13,7 +13,9 @@ import type {
   RefundDetail,
   RefundForm,
   RefundSummary,
-} from '../types';
+} from './order.types';
+import type { Answer } from '@/well/request';
+import type { Page } from './page.types';
 import { isRecord, listOf, pagingOf, recordOf, toNumber } from './util';
 
 interface StatusRow {
@@ -194,13 +196,13 @@ export function toRefundDetail(raw: RawOrder, prolist: unknown): RefundDetail {
   };
 }
 
-function pageOf<T>(body: any, make: (raw: RawOrder) => T) {
+function pageOf<T>(body: any, make: (raw: RawOrder) => T): Answer<Page<T>> {
   if (!isRecord(body) || !Array.isArray(body.datalist)) return body;
-  const rows = body.datalist.map((raw: unknown) => make(recordOf(raw)));
+  const rows: T[] = body.datalist.map((raw: unknown) => make(recordOf(raw)));
   return { code: 1, data: { ...pagingOf(body), data: rows } };
 }
 
-function detailOf<T>(body: any, make: (raw: RawOrder, prolist: unknown) => T) {
+function detailOf<T>(body: any, make: (raw: RawOrder, prolist: unknown) => T): Answer<T> {
   if (!isRecord(body) || !isRecord(body.detail)) return body;
   return { code: 1, data: make(body.detail, body.prolist) };
 }
@@ -210,7 +212,7 @@ export const toOrderDetailResult = (body: any) => detailOf(body, toOrderDetail);
 export const toRefundPage = (body: any) => pageOf(body, (raw) => toRefundSummary(raw));
 export const toRefundDetailResult = (body: any) => detailOf(body, toRefundDetail);
 
-export function toRefundForm(body: any) {
+export function toRefundForm(body: any): Answer<RefundForm> {
   if (!isRecord(body) || !Array.isArray(body.prolist)) return body;
   const form: RefundForm = {
     goods: body.prolist.map((raw: unknown) => {
@@ -222,7 +224,7 @@ export function toRefundForm(body: any) {
   return { code: 1, data: form };
 }
 
-export function toLogistics(body: any) {
+export function toLogistics(body: any): Answer<LogisticsTrack> {
   if (!isRecord(body) || !Array.isArray(body.datalist)) return body;
   const track: LogisticsTrack = {
     express_content: body.datalist

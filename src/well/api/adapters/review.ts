@@ -1,9 +1,10 @@
 // Adapters of reviews: the order line a review is written for, and a goods item's reviews.
 
-import type { RawReview, ReviewEntry, ReviewTarget } from '../types';
+import type { Answer } from '@/well/request';
+import type { RawReview, ReviewEntry, ReviewPage, ReviewTarget } from './review.types';
 import { isRecord, listOf, pagingOf, recordOf } from './util';
 
-export function toReviewTarget(body: any) {
+export function toReviewTarget(body: any): Answer<ReviewTarget> {
   if (!isRecord(body) || !isRecord(body.og)) return body;
   const og = body.og;
   const target: ReviewTarget = {
@@ -29,8 +30,8 @@ export function toReviewEntry(raw: RawReview): ReviewEntry {
   return entry;
 }
 
-export function toReviewPage(body: any) {
+export function toReviewPage(body: any): Answer<ReviewPage> {
   if (!isRecord(body) || !Array.isArray(body.data)) return body;
-  const rows = body.data.map((raw: unknown) => toReviewEntry(recordOf(raw)));
+  const rows: ReviewEntry[] = body.data.map((raw: unknown) => toReviewEntry(recordOf(raw)));
   return { code: 1, data: { ...pagingOf(body), data: rows, statistics: body.statistics } };
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { dataOf } from '@/well/request/test-kit';
 import { toAddressDetail, toAddressList, toBonusPage, toFinancePage, toProfile, toTeamPage } from './user';
 
 const rawWallet = (mt_deduct: string, mt_add: string) => ({
@@ -22,7 +23,7 @@ describe('wallet and bonus records', () => {
     ['+', '5.50', '+5.50'],
   ])('joins the sign %s and the figure %s as text', (deduct, add, amount) => {
     const page = toFinancePage({ code: 1, records: [rawWallet(deduct, add)] });
-    expect(page.data.data).toEqual([{ amount, deduct, time: '2024-05-01', remark: '签到' }]);
+    expect(dataOf(page).data).toEqual([{ amount, deduct, time: '2024-05-01', remark: '签到' }]);
   });
 
   it('keeps the server order and its paging fields', () => {
@@ -34,8 +35,8 @@ describe('wallet and bonus records', () => {
       last_page: 3,
       total: 12,
     });
-    expect(page.data.data.map((r: any) => r.amount)).toEqual(['-1', '+2']);
-    expect(page.data).toMatchObject({ current_page: 2, last_page: 3, total: 12 });
+    expect(dataOf(page).data.map((r: any) => r.amount)).toEqual(['-1', '+2']);
+    expect(dataOf(page)).toMatchObject({ current_page: 2, last_page: 3, total: 12 });
   });
 
   it('adapts records whatever the code, and a success without records is an empty page', () => {
@@ -63,7 +64,7 @@ describe('wallet and bonus records', () => {
         { mc_amount: '1.00', mc_cdate: '2024-05-01', mc_remarks: '', bonus_type_id: 3 },
       ],
     });
-    expect(page.data.data).toEqual([
+    expect(dataOf(page).data).toEqual([
       { amount: '3.00', time: '2024-05-02', remark: '季度', bonus_type_id: 2, bonus_type_name: '分红' },
       { amount: '1.00', time: '2024-05-01', remark: '', bonus_type_id: 3, bonus_type_name: '' },
     ]);
@@ -80,8 +81,14 @@ describe('team list', () => {
         { user_id: 9 },
       ],
     });
-    expect(page.data.data.map((m: any) => m.nickname)).toEqual(['lin', '未设置昵称', '未设置昵称']);
-    expect(page.data.data[0]).toEqual({ id: 7, nickname: 'lin', time: '2024-01-01', status: 0, child: [] });
+    expect(dataOf(page).data.map((m: any) => m.nickname)).toEqual(['lin', '未设置昵称', '未设置昵称']);
+    expect(dataOf(page).data[0]).toEqual({
+      id: 7,
+      nickname: 'lin',
+      time: '2024-01-01',
+      status: 0,
+      child: [],
+    });
   });
 
   it('carries the fans columns and the paging fields when the service sends them', () => {
@@ -101,8 +108,8 @@ describe('team list', () => {
         },
       ],
     });
-    expect(page.data).toMatchObject({ current_page: 1, last_page: 2, total: 11 });
-    expect(page.data.data[0]).toMatchObject({
+    expect(dataOf(page)).toMatchObject({ current_page: 1, last_page: 2, total: 11 });
+    expect(dataOf(page).data[0]).toMatchObject({
       avatar: 'a.png',
       mobile: '139',
       inviteNum: 3,
@@ -117,7 +124,7 @@ describe('team list', () => {
     ['the network answer first', { mobile: '138****8000', user_mobileno: '13800008000' }, '138****8000'],
   ])("shows %s as the fan's mobile", (_name, fields, mobile) => {
     const page = toTeamPage({ code: 1, network_bodys: [{ user_id: 1, ...fields }] });
-    expect(page.data.data[0].mobile).toBe(mobile);
+    expect(dataOf(page).data[0].mobile).toBe(mobile);
   });
 
   it('hands a failing answer on so the screen can show it and retry', () => {
@@ -133,7 +140,7 @@ describe('addresses', () => {
       defaultList: [rawAddress(1, 'a,b,c', 1), rawAddress(2, 'a,b,c', 1)],
       data: [rawAddress(3, 'a,b,c'), rawAddress(4, 'a,b,c'), rawAddress(5, 'a,b,c')],
     });
-    expect(result.data.map((a: any) => a.id)).toEqual([1, 2, 3, 4, 5]);
+    expect(dataOf(result).map((a: any) => a.id)).toEqual([1, 2, 3, 4, 5]);
   });
 
   it.each([
@@ -149,7 +156,7 @@ describe('addresses', () => {
     ['浙江省,杭州市', ['浙江省', '杭州市', '']],
     ['浙江省-杭州市-西湖区', ['浙江省-杭州市-西湖区', '', '']],
   ])('splits the list region %s on commas', (area, names) => {
-    const [address] = toAddressList({ code: 1, data: [rawAddress(1, area)] }).data;
+    const [address] = dataOf(toAddressList({ code: 1, data: [rawAddress(1, area)] }));
     expect([address.province_name, address.city_name, address.district_name]).toEqual(names);
     expect(address).toMatchObject({ area, province_id: '', city_id: '', district_id: '' });
   });
@@ -205,6 +212,6 @@ describe('profile', () => {
   });
 
   it('reports an answer without a member as an empty member record', () => {
-    expect(toProfile({ code: 0 }).data.userInfo).toEqual({ wallet_types: undefined });
+    expect(dataOf(toProfile({ code: 0 })).userInfo).toEqual({ wallet_types: undefined });
   });
 });

@@ -11,7 +11,9 @@ import type {
   RawFinanceRecord,
   RawTeamMember,
   TeamMember,
-} from '../types';
+} from './user.types';
+import type { Answer } from '@/well/request';
+import type { Page } from './page.types';
 import { isRecord, listOf, pagingOf, recordOf, succeeded } from './util';
 
 /**
@@ -19,9 +21,8 @@ import { isRecord, listOf, pagingOf, recordOf, succeeded } from './util';
  * without rows is an empty page when it succeeded and reaches the caller unchanged when it
  * failed, so the list keeps its page and offers a retry instead of ending empty.
  */
-function recordsPage<R, T>(body: any, make: (raw: R) => T) {
-  if (!isRecord(body)) return body;
-  if (!Array.isArray(body.records) && !succeeded(body)) return body;
+function recordsPage<R, T>(body: any, make: (raw: R) => T): Answer<Page<T>> {
+  if (!isRecord(body) || (!Array.isArray(body.records) && !succeeded(body))) return body;
   const rows = listOf<R>(body.records).map((raw) => make(recordOf(raw) as R));
   return { code: 1, data: { ...pagingOf(body), data: rows } };
 }
@@ -69,7 +70,7 @@ export function toTeamMember(raw: RawTeamMember): TeamMember {
 }
 
 /** A failing answer is handed on, so the screens can show it and retry the page. */
-export function toTeamPage(body: any) {
+export function toTeamPage(body: any): Answer<Page<TeamMember>> {
   if (!succeeded(body)) return body;
   const rows = listOf(body.network_bodys).map((raw) => toTeamMember(recordOf(raw)));
   return { code: 1, data: { ...pagingOf(body), data: rows } };
@@ -96,7 +97,7 @@ function toAddressRecord(raw: RawAddress, separator: string): AddressRecord {
 }
 
 /** Details write the region with "-". */
-export function toAddressDetail(body: any) {
+export function toAddressDetail(body: any): Answer<AddressRecord> {
   if (!succeeded(body)) return { code: 0 };
   if (!isRecord(body.data)) return body;
   return { code: 1, data: toAddressRecord(body.data, '-') };
@@ -106,7 +107,7 @@ export function toAddressDetail(body: any) {
  * Lists write the region with ","; the default addresses come first. A member without
  * addresses may get neither list, which is an empty list all the same.
  */
-export function toAddressList(body: any) {
+export function toAddressList(body: any): Answer<AddressRecord[]> {
   if (!succeeded(body)) return body;
   const entries = [...listOf<RawAddress>(body.defaultList), ...listOf<RawAddress>(body.data)].map(recordOf);
   const list = entries.map((raw) => ({ ...toAddressRecord(raw, ','), area: raw.area }));
@@ -118,7 +119,7 @@ export function toAddressList(body: any) {
  * the profile lays them into one record (a balance wins over a member field of its name).
  * The account service reports no order counts, so they stay 0.
  */
-export function toProfile(body: any): { code: 1; data: ProfileResult } {
+export function toProfile(body: any): Answer<ProfileResult> {
   const answer = recordOf(body);
   return {
     code: 1,

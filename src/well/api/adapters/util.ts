@@ -1,7 +1,7 @@
 // Small readers shared by the answer adapters. Server answers are loosely typed and may
 // lack any field, so every reader tolerates absence instead of throwing.
 
-import type { PageFields } from '../types';
+import type { PageFields } from './page.types';
 
 export function isRecord(value: unknown): value is Record<string, any> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -1,10 +1,11 @@
 // The account forms (sign-in, registration, recovery, password change): their field tables, the
 // presence checks and the sending. Shared by the full account screens and the sign-in modal.
+import { services, succeeded } from '@/well';
+import type { Answer } from '@/well/request';
 import { reactive } from 'vue';
-import { api } from '@/well/api';
-import { guid, toast } from '@/well/helper';
-import { router } from '@/well/router';
-import { useAppStore } from '@/well/store/app';
+
+const { api, router } = services;
+const { guid, toast } = services.helper;
 
 export type AccountFormKind = 'login' | 'register' | 'reset' | 'change';
 
@@ -97,16 +98,12 @@ export function checkForm(kind: AccountFormKind, fields: FormField[], protocol: 
   return { ok: true, form };
 }
 
-const SENDERS: Record<AccountFormKind, (form: Record<string, unknown>) => Promise<unknown>> = {
+const SENDERS: Record<AccountFormKind, (form: Record<string, unknown>) => Promise<Answer | false>> = {
   login: (form) => api.user.login(form),
   register: (form) => api.user.reg(form),
   reset: (form) => api.user.resetPassword(form),
   change: (form) => api.user.editPassword(form),
 };
-
-export function succeeded(answer: unknown): boolean {
-  return Boolean(answer) && typeof answer === 'object' && (answer as { code?: unknown }).code === 1;
-}
 
 /** Sends a checked form. Registration gets its `csrf_token` now, new on every sending. Resolves whether the answer's code is 1. */
 export async function sendForm(kind: AccountFormKind, form: Record<string, unknown>): Promise<boolean> {
@@ -169,7 +166,7 @@ export type AgreementKind = 'user_protocol' | 'privacy_protocol';
 
 /** The article of an agreement in the app configuration, or an empty text when none is configured. */
 export function agreementId(kind: AgreementKind): string {
-  return protocolId((useAppStore().info as Partial<Record<AgreementKind, unknown>>)[kind]);
+  return protocolId(services.store.app.info[kind]);
 }
 
 /**

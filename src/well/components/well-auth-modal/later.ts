@@ -1,6 +1,8 @@
 // The account forms move on a moment after success, so the member can read the toast first.
+import { services } from '@/well';
 import { onBeforeUnmount } from 'vue';
-import { router } from '@/well/router';
+
+const { router } = services;
 
 /** Milliseconds between a successful sending and the move to the next screen. */
 export const MOVE_DELAY = 1000;

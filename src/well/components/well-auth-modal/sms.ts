@@ -1,8 +1,9 @@
 // Verification codes by SMS: sending one for an event, and the text of the send button.
+import { services, succeeded } from '@/well';
 import { onBeforeUnmount, ref, type Ref } from 'vue';
-import { api } from '@/well/api';
-import { toast } from '@/well/helper';
-import { succeeded } from './forms';
+
+const { api } = services;
+const { toast } = services.helper;
 
 /** Seconds before another code may be asked for. */
 export const CODE_WAIT = 60;

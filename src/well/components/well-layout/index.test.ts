@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { services } from '@/well';
-import { shareState, updateShareInfo } from '@/well/platform/share';
+import { shareState, updateShareInfo } from '@/well/share';
 import { useSysStore } from '@/well/store/sys';
 import WellLayout from './index.vue';
 

@@ -1,5 +1,6 @@
 // What a screen shares: the frame's `onShareAppMessage` turned into the share record in force.
-import { share as shareModule, type ShareModule } from '@/well/platform/share';
+import { services } from '@/well';
+import type { ShareModule } from '@/well/share';
 
 export type ShareOption = string | Record<string, unknown> | boolean | null | undefined;
 
@@ -18,9 +19,9 @@ export function isEmptyShare(value: ShareOption): boolean {
  */
 export function computeShareInfo(
   value: ShareOption,
-  share: ShareApi = shareModule,
+  share: ShareApi = services.platform.share,
 ): Record<string, unknown> | null {
-  if (value === true) return share.getShareInfo() as unknown as Record<string, unknown>;
+  if (value === true) return share.getShareInfo();
   if (isEmptyShare(value) || typeof value !== 'object') return null;
   share.updateShareInfo(value);
   return value;
@@ -29,7 +30,7 @@ export function computeShareInfo(
 /** Run each time the screen is shown: a non-empty result becomes the current share record. */
 export function publishShareInfo(
   value: ShareOption,
-  share: ShareApi = shareModule,
+  share: ShareApi = services.platform.share,
 ): Record<string, unknown> | null {
   const info = computeShareInfo(value, share);
   if (info) share.updateShareInfo(info);

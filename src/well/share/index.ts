@@ -6,12 +6,29 @@
 //   page     what was shared: "1" the app itself, "2" the detail screen (goods or tour) the member was on
 //   query    the id of the shared item (letters, digits, "_" or "-"; empty for the app itself)
 // e.g. "1024.2.57". The home screen hands `spm` to `decryptSpm`, which records the referrer.
+//
+// The module sits below the stores: the app's name and logo and the signed-in member reach it at
+// boot through `configureShare`.
 import { reactive } from 'vue';
 import { bridges, navigator } from '@/runtime';
-import { useAppStore } from '@/well/store/app';
-import { useUserStore } from '@/well/store/user';
+import { isRecord } from '@/well/records';
 import { cdnUrl } from '@/well/url';
 import { findRoute, HOME_PATH } from '@/well/router/routes';
+
+/** What the share module reads from the stores. */
+export interface ShareHooks {
+  /** The app configuration (`name`, `logo`). */
+  appInfo(): unknown;
+  /** The signed-in member's profile; nothing while nobody is signed in. */
+  member(): unknown;
+}
+
+let hooks: ShareHooks = { appInfo: () => undefined, member: () => undefined };
+
+/** Wires the share module to the stores (done once at boot). */
+export function configureShare(next: ShareHooks): void {
+  hooks = next;
+}
 
 export interface SpmParts {
   shareId: string;
@@ -51,6 +68,7 @@ export interface ShareInfo {
   /** The address to share. */
   link: string;
   poster?: PosterRecord;
+  [field: string]: unknown;
 }
 
 export const SHARE_LOG_KEY = 'shareLog';
@@ -90,9 +108,8 @@ function appAddress(): string {
 }
 
 function memberId(): string {
-  const user = useUserStore();
-  if (!user.isLogin) return '';
-  const info = (user.userInfo ?? {}) as Record<string, unknown>;
+  const info = hooks.member();
+  if (!isRecord(info)) return '';
   const id = String(info.user_id ?? info.id ?? '');
   return /^[1-9]\d{0,19}$/.test(id) ? id : '';
 }
@@ -107,7 +124,8 @@ function sharedScreen(page: string, query: string): string {
 
 /** The record to share: the given one over the app's default (name and logo of the app configuration). */
 export function getShareInfo(share?: ShareRecord, poster?: PosterRecord): ShareInfo {
-  const info = (useAppStore().info ?? {}) as Record<string, unknown>;
+  const appInfo = hooks.appInfo();
+  const info = isRecord(appInfo) ? appInfo : {};
   const params = {
     page: String(share?.params?.page ?? '1'),
     query: String(share?.params?.query ?? ''),

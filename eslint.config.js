@@ -173,11 +173,13 @@ export default tseslint.config(
   },
   {
     // Still read through \`any\`: the answer adapters, the request client's envelope and table walk
-    // (wire JSON before its shape is known), and test fixtures. Everything else states its types.
+    // (wire JSON before its shape is known), the conformance kit (any platform's answers, judged
+    // field by field), and test fixtures. Everything else states its types.
     files: [
       'src/well/api/adapters/**/*.ts',
       'src/well/api/samples/**/*.ts',
       'src/well/request/**/*.ts',
+      'tools/conformance/**/*.ts',
       '**/*.test.ts',
       'src/test-setup.ts',
     ],

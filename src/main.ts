@@ -5,3 +5,7 @@ const eager = import.meta.glob('./pages/index/index.vue', { eager: true });
 const lazy = import.meta.glob(['./pages/**/*.vue', '!./pages/index/index.vue']);
 
 void start({ pages: lazy, eagerPages: eager, root: '#app' });
+
+// The icon font, for the icons of the screens further in; the first screen draws its icons as SVG.
+const later = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 200));
+window.addEventListener('load', () => later(() => void import('vant/es/icon/index.css')), { once: true });

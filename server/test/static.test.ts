@@ -3,15 +3,23 @@ import type { FastifyInstance } from 'fastify';
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { buildApp } from '../src/app.js';
 import { TEST_SECRET } from './helpers.js';
 
 let app: FastifyInstance;
+let dist: string;
+const SCRIPT = 'console.log("app");\n'.repeat(200);
 beforeEach(async () => {
-  const dist = mkdtempSync(join(tmpdir(), 'vorlane-dist-'));
+  dist = mkdtempSync(join(tmpdir(), 'vorlane-dist-'));
   mkdirSync(join(dist, 'assets'));
   writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Vorlane</title>');
-  writeFileSync(join(dist, 'assets', 'index-abc123.js'), 'console.log("app");\n'.repeat(200));
+  writeFileSync(join(dist, 'assets', 'index-abc123.js'), SCRIPT);
+  // What the build writes beside a big asset (marked, so the test sees the file itself is sent).
+  const styles = 'body{margin:0}\n'.repeat(200);
+  writeFileSync(join(dist, 'assets', 'index-abc123.css'), styles);
+  writeFileSync(join(dist, 'assets', 'index-abc123.css.br'), brotliCompressSync(`/*br*/${styles}`));
+  writeFileSync(join(dist, 'assets', 'index-abc123.css.gz'), gzipSync(`/*gz*/${styles}`));
   app = await buildApp({ db: ':memory:', jwtSecret: TEST_SECRET, distDir: dist });
 });
 afterEach(() => app.close());
@@ -28,6 +36,31 @@ describe('the built app', () => {
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-encoding']).toBe('gzip');
     expect(res.headers['cache-control']).toContain('max-age=31536000');
+  });
+
+  it.each([
+    ['br', 'br', '/*br*/'],
+    ['gzip', 'gzip', '/*gz*/'],
+    ['br;q=0, gzip', 'gzip', '/*gz*/'],
+  ])('sends the precompressed file as it is for accept-encoding %s', async (accept, encoding, mark) => {
+    const res = await app.inject({ url: '/assets/index-abc123.css', headers: { 'accept-encoding': accept } });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(res.headers['content-type']).toContain('text/css');
+    expect(res.headers['cache-control']).toContain('max-age=31536000');
+    expect(res.headers.vary).toMatch(/accept-encoding/i);
+    const raw = res.rawPayload;
+    const body = (encoding === 'br' ? brotliDecompressSync(raw) : gunzipSync(raw)).toString();
+    expect(body.startsWith(mark)).toBe(true);
+  });
+
+  it('sends the plain file to a client that takes no compression', async () => {
+    const res = await app.inject({
+      url: '/assets/index-abc123.css',
+      headers: { 'accept-encoding': 'identity' },
+    });
+    expect(res.headers['content-encoding']).toBeUndefined();
+    expect(res.body.startsWith('body{margin:0}')).toBe(true);
   });
 
   it('answers a picture address that does not decode with 404', async () => {

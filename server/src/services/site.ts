@@ -72,8 +72,12 @@ export default async function staticRoutes(app: FastifyInstance, { ctx }: RouteO
     root: ctx.distDir,
     index: ['index.html'],
     wildcard: true,
+    // The build writes .br and .gz beside each asset; they are sent as they are.
+    preCompressed: true,
     cacheControl: false,
     setHeaders(res, filePath) {
+      // Which file is sent depends on Accept-Encoding, so a cache must keep them apart.
+      res.setHeader('vary', 'accept-encoding');
       // Hashed asset names change with their content, so they can be kept for a year.
       if (/[\\/]assets[\\/]/.test(filePath))
         res.setHeader('cache-control', 'public, max-age=31536000, immutable');

@@ -112,12 +112,36 @@ describe('home screen', () => {
     expect(wrapper.find('.well-menu-button__text').text()).toBe('海岛');
   });
 
-  it('shows the placeholders until the answers come, and keeps them when no answer comes', async () => {
+  it('draws grey boxes, no placeholder pictures, until the answers come, and keeps them when no answer comes', async () => {
     api.app.navList.mockResolvedValue(false);
     api.app.bannerList.mockReturnValue(new Promise(() => {}));
     const wrapper = await screen(Home);
-    expect(wrapper.findAll('.well-menu-button__cell')).toHaveLength(10);
-    expect(wrapper.find('.well-swiper img').attributes('src')).toContain('static/other/ad.png');
+    expect(wrapper.findAll('.well-menu-button__cell.is-ghost')).toHaveLength(10);
+    expect(wrapper.find('.well-swiper').exists()).toBe(true);
+    expect(wrapper.find('.well-swiper img').exists()).toBe(false);
+    expect(wrapper.find('.well-menu-button img').exists()).toBe(false);
+    expect(wrapper.find('.home-head__logo').attributes('src')).not.toMatch(/\.png/);
+  });
+
+  it('an empty menu answer leaves no grey boxes behind', async () => {
+    api.app.navList.mockResolvedValue([]);
+    const wrapper = await screen(Home);
+    expect(wrapper.findAll('.well-menu-button__cell')).toHaveLength(0);
+  });
+
+  it('fetches the first banner picture at once and first, and the others lazily', async () => {
+    api.app.bannerList.mockResolvedValue(
+      ['b/1.png', 'b/2.png', 'b/3.png'].map((src) => ({ src, type: 'image' })),
+    );
+    const wrapper = await screen(Home);
+    const pictures = wrapper
+      .findAll('.well-swiper img')
+      .map((img) => [img.attributes('loading'), img.attributes('fetchpriority')]);
+    expect(pictures).toEqual([
+      ['eager', 'high'],
+      ['lazy', 'auto'],
+      ['lazy', 'auto'],
+    ]);
   });
 
   it('scrolls its tab strip with five categories', async () => {

@@ -7,15 +7,13 @@ import WellGoodsCard from './index.vue';
 const api = vi.hoisted(() => ({ goods: { list: vi.fn() } }));
 vi.mock('@/well/api', () => ({ api }));
 
-// Each entry reports the height its fixture names (the page has no real layout).
+// Each entry is as tall as its fixture names (the page has no real layout).
 vi.mock('@/well/components/well-goods-column', () => ({
+  entryHeight: (row: { h?: number }) => row.h ?? 100,
   default: defineComponent({
     name: 'WellGoodsColumn',
     props: { data: { type: Object, required: true }, size: { type: String, default: 'md' } },
-    emits: ['click', 'getHeight'],
-    mounted() {
-      this.$emit('getHeight', (this.data as { h?: number }).h ?? 100);
-    },
+    emits: ['click'],
     render() {
       return h('div', { class: 'entry', onClick: () => this.$emit('click') }, String(this.data.title));
     },
@@ -59,10 +57,32 @@ describe('goods card paging', () => {
     expect(wrapper.find('.well-load-more').exists()).toBe(false);
   });
 
-  it('shows neither the empty state nor entries before the first answer', async () => {
-    api.goods.list.mockReturnValue(new Promise(() => {}));
+  it('before the first answer keeps a place in each column and draws the line only once placed', async () => {
+    let answer!: (value: unknown) => void;
+    api.goods.list.mockReturnValue(new Promise((r) => (answer = r)));
     const wrapper = await card();
     expect(wrapper.find('.well-empty').exists()).toBe(false);
+    expect(wrapper.findAll('.well-waterfall__ghost')).toHaveLength(2);
+    expect(wrapper.find('.well-load-more').exists()).toBe(false);
+    answer(page(rows(1, 10)));
+    await flushPromises();
+    expect(wrapper.findAll('.well-waterfall__ghost')).toHaveLength(0);
+    expect(column(wrapper, 0)).toHaveLength(5);
+    expect(wrapper.find('.well-load-more').text()).toBe('上拉加载更多');
+  });
+
+  it('a failed first page shows the line, so a tap asks again', async () => {
+    api.goods.list.mockResolvedValueOnce(false).mockResolvedValueOnce(page(rows(1, 2)));
+    const wrapper = await card();
+    expect(wrapper.find('.well-load-more').text()).toBe('上拉加载更多');
+    await wrapper.find('.well-load-more').trigger('click');
+    await flushPromises();
+    expect(titles(wrapper)).toEqual(['g1', 'g2']);
+  });
+
+  it('one column of large entries shows the line while its first page is on its way', async () => {
+    api.goods.list.mockReturnValue(new Promise(() => {}));
+    const wrapper = await card({ mode: 3 });
     expect(wrapper.find('.well-load-more').text()).toBe('正在加载...');
   });
 
@@ -185,7 +205,7 @@ describe('goods card paging', () => {
 });
 
 describe('goods card layout', () => {
-  it('places entries by their reported heights, equal sums going left', async () => {
+  it('places a page in one pass by the heights of its entries, equal sums going left', async () => {
     const data = [
       { id: 1, title: 'a', h: 300 },
       { id: 2, title: 'b', h: 100 },

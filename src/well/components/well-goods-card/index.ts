@@ -1,4 +1,4 @@
 import WellGoodsCard from './index.vue';
 
-export { placeStep, useWaterfallCard, type Side } from './waterfall';
+export { placeRows, useWaterfallCard, type Side } from './waterfall';
 export default WellGoodsCard;

@@ -1,18 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { emptyColumns, placeStep, type Side } from './waterfall';
-
-/** Places `heights.length` rows, each reporting its height once placed; returns the sides in order. */
-function placeAll(heights: number[]): Side[] {
-  const rows = heights.map((_, i) => i);
-  const columns = emptyColumns<number>();
-  const sides: Side[] = [];
-  let side = placeStep(columns, rows, undefined, 0);
-  while (side) {
-    sides.push(side);
-    side = placeStep(columns, rows, { side, height: heights[sides.length - 1] }, 0);
-  }
-  return sides;
-}
+import { emptyColumns, placeRows } from './waterfall';
 
 describe('waterfall placement', () => {
   it.each([
@@ -27,16 +14,27 @@ describe('waterfall placement', () => {
       [100, 400, 100, 100, 100],
       ['left', 'right', 'left', 'left', 'left'],
     ],
-    ['unmeasured entries (0) all go left', [0, 0, 0], ['left', 'left', 'left']],
+    [
+      'heights that are no positive number count as 0',
+      [0, NaN, -5, 100, 10],
+      ['left', 'left', 'left', 'left', 'right'],
+    ],
   ])('%s', (_, heights, expected) => {
-    expect(placeAll(heights)).toEqual(expected);
+    const rows = heights.map((_h, i) => i);
+    const columns = emptyColumns<number>();
+    expect(placeRows(columns, rows, (i) => heights[i], 0)).toEqual(expected);
+    expect([...columns.left, ...columns.right].map((e) => e.row).sort()).toEqual(rows);
   });
 
-  it('stops when every loaded row is placed, keeping the reported height', () => {
+  it('a later page goes below the held entries, by the sums so far, with keys of its own', () => {
     const columns = emptyColumns<string>();
-    expect(placeStep(columns, ['a'], undefined, 0)).toBe('left');
-    expect(placeStep(columns, ['a'], { side: 'left', height: 120 }, 0)).toBeUndefined();
-    expect(columns.leftHeight).toBe(120);
-    expect(columns.left.map((e) => e.row)).toEqual(['a']);
+    const height = (row: string) => (row === 'a' ? 300 : 100);
+    placeRows(columns, ['a', 'b'], height, 0);
+    expect(placeRows(columns, ['a', 'b', 'c', 'd', 'e'], height, 0)).toEqual(['right', 'right', 'left']);
+    expect(columns.left.map((e) => e.row)).toEqual(['a', 'e']);
+    expect(columns.right.map((e) => e.row)).toEqual(['b', 'c', 'd']);
+    expect(new Set([...columns.left, ...columns.right].map((e) => e.key)).size).toBe(5);
+    expect([columns.leftHeight, columns.rightHeight, columns.next]).toEqual([400, 300, 5]);
+    expect(placeRows(columns, ['a', 'b', 'c', 'd', 'e'], height, 0)).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 // Paged lists of goods and tours laid out as a two-column waterfall. The goods card and the
-// tour card share this: the rows page by the app's one paging rule, and entries enter the
-// columns one at a time, each after the previous one has reported its drawn height.
+// tour card share this: the rows page by the app's one paging rule, and each page that arrives
+// is placed in the columns in one pass, from the heights its entries will have (the entries'
+// pictures keep a fixed ratio, so nothing has to be drawn and measured first).
 import { computed, onMounted, reactive, watch } from 'vue';
 import { pageSizeOf, usePagedList } from '@/well/composables/usePagedList';
 
@@ -10,8 +11,6 @@ export interface Placed<T> {
   row: T;
   /** Unique within one load cycle; a reload starts the keys again. */
   key: string;
-  /** The load cycle the entry was placed in: a height reported from an earlier one is ignored. */
-  cycle: number;
 }
 
 export interface Columns<T> {
@@ -28,27 +27,36 @@ export function emptyColumns<T>(): Columns<T> {
 }
 
 /**
- * One placement step: adds the reported height to its column, then puts the next unplaced row
- * into the column whose summed height is not greater (equal sums go left). Returns the side the
- * row went to, or undefined when every loaded row is placed.
+ * Places every loaded row not yet placed, in order, each into the column whose summed height is
+ * not greater (equal sums go left), adding the row's height to it. A height that is not a
+ * positive number counts as 0. Returns the sides the rows went to.
  */
-export function placeStep<T>(
+export function placeRows<T>(
   columns: Columns<T>,
   rows: readonly T[],
-  reported: { side: Side; height: number } | undefined,
+  heightOf: (row: T) => number,
   cycle: number,
-): Side | undefined {
-  if (reported) {
-    const height = Number.isFinite(reported.height) && reported.height > 0 ? reported.height : 0;
-    if (reported.side === 'left') columns.leftHeight += height;
-    else columns.rightHeight += height;
+): Side[] {
+  const sides: Side[] = [];
+  const left: Placed<T>[] = [];
+  const right: Placed<T>[] = [];
+  let { leftHeight, rightHeight } = columns;
+  for (let i = columns.next; i < rows.length; i += 1) {
+    const side: Side = leftHeight <= rightHeight ? 'left' : 'right';
+    const raw = heightOf(rows[i]);
+    const height = Number.isFinite(raw) && raw > 0 ? raw : 0;
+    (side === 'left' ? left : right).push({ row: rows[i], key: `${cycle}-${i}` });
+    if (side === 'left') leftHeight += height;
+    else rightHeight += height;
+    sides.push(side);
   }
-  if (columns.next >= rows.length) return undefined;
-  const side: Side = columns.leftHeight <= columns.rightHeight ? 'left' : 'right';
-  const entry: Placed<T> = { row: rows[columns.next], key: `${cycle}-${columns.next}`, cycle };
-  columns[side].push(entry);
-  columns.next += 1;
-  return side;
+  // One change per column for the whole page, so it is drawn once.
+  if (left.length) columns.left = [...columns.left, ...left];
+  if (right.length) columns.right = [...columns.right, ...right];
+  columns.leftHeight = leftHeight;
+  columns.rightHeight = rightHeight;
+  columns.next = Math.max(columns.next, rows.length);
+  return sides;
 }
 
 export interface WaterfallCardProps<T> {
@@ -60,19 +68,21 @@ export interface WaterfallCardProps<T> {
   list?: readonly T[];
 }
 
-export interface WaterfallCardOptions {
+export interface WaterfallCardOptions<T> {
   /** The fields of the request for one page; its `limit` is the page size. */
   fields(page: number): Record<string, unknown>;
   /** Sends the request; resolves to the adapted answer (or false after a transport failure). */
   fetch(fields: Record<string, unknown>): Promise<unknown>;
+  /** The height the row's entry will have, in any unit shared by all rows. */
+  heightOf(row: T): number;
 }
 
 /**
  * What the goods card and the tour card share: layout, gap, the paged rows (`usePagedList`) and
- * their placement in the two columns, and the first load once drawn. Entries enter the columns
- * one at a time, each after the previous one has reported its drawn height.
+ * their placement in the two columns, and the first load once drawn. Each page is placed in one
+ * pass as it arrives.
  */
-export function useWaterfallCard<T>(props: WaterfallCardProps<T>, options: WaterfallCardOptions) {
+export function useWaterfallCard<T>(props: WaterfallCardProps<T>, options: WaterfallCardOptions<T>) {
   const layout = computed(() => Number(props.mode));
   const gap = computed(() => Number(props.space) || 0);
   const list = usePagedList<T>({
@@ -80,35 +90,19 @@ export function useWaterfallCard<T>(props: WaterfallCardProps<T>, options: Water
     pageSize: () => pageSizeOf(options.fields(1).limit),
   });
   const columns = reactive(emptyColumns<T>()) as Columns<T>;
-  /** Bumped when the rows start again: a height reported from an earlier cycle is ignored. */
+  /** Bumped when the rows start again, so the new entries get keys of their own. */
   let cycle = 0;
-  /** A placed entry has not reported its height yet: the chain is running. */
-  let awaitingHeight = false;
-
-  function place(reported?: { side: Side; height: number }) {
-    if (layout.value !== 2) return;
-    awaitingHeight = placeStep(columns, list.rows.value, reported, cycle) !== undefined;
-  }
-
-  /** An entry drawn in a column reports its height; the next entry follows. */
-  function onHeight(side: Side, height: number, entryCycle: number) {
-    if (entryCycle !== cycle) return;
-    place({ side, height });
-  }
-
-  function restartColumns() {
-    cycle += 1;
-    awaitingHeight = false;
-    Object.assign(columns, emptyColumns<T>());
-  }
 
   // The rows started again (a reload, a refresh, rows handed in): so do the columns. New rows
-  // joined the held ones: the chain, when idle, places the first of them.
+  // joined the held ones: they are placed below them.
   watch(
     list.rows,
     (rows, before) => {
-      if (before.length > 0 && (rows.length < before.length || rows[0] !== before[0])) restartColumns();
-      if (!awaitingHeight) place();
+      if (before.length > 0 && (rows.length < before.length || rows[0] !== before[0])) {
+        cycle += 1;
+        Object.assign(columns, emptyColumns<T>());
+      }
+      if (layout.value === 2) placeRows(columns, rows, options.heightOf, cycle);
     },
     { flush: 'sync' },
   );
@@ -121,5 +115,5 @@ export function useWaterfallCard<T>(props: WaterfallCardProps<T>, options: Water
     else void list.reload();
   });
 
-  return { ...list, columns, onHeight, layout, gap, firstLoad };
+  return { ...list, columns, layout, gap, firstLoad };
 }

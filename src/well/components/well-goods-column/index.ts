@@ -1,3 +1,4 @@
 import WellGoodsColumn from './index.vue';
 
+export { entryHeight } from './height';
 export default WellGoodsColumn;

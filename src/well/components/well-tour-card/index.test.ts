@@ -11,14 +11,17 @@ vi.mock('@/well/components/well-tour-column', () => ({
   default: defineComponent({
     name: 'WellTourColumn',
     props: { data: { type: Object, required: true }, size: { type: String, default: 'md' } },
-    emits: ['click', 'getHeight'],
-    mounted() {
-      this.$emit('getHeight', (this.data as { h?: number }).h ?? 100);
-    },
+    emits: ['click'],
     render() {
       return h('div', { class: 'entry', onClick: () => this.$emit('click') }, String(this.data.title));
     },
   }),
+}));
+
+// Each entry is as tall as its fixture names (the page has no real layout).
+vi.mock('@/well/components/well-goods-column', async (original) => ({
+  ...(await original<object>()),
+  entryHeight: (row: { h?: number }) => row.h ?? 100,
 }));
 
 const tours = (count: number, h = 100) =>

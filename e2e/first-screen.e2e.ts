@@ -1,0 +1,67 @@
+// The home screen's first load as a phone sees it on the wire: what it fetches, how, and what
+// it draws before the answers come.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Request } from 'playwright-core';
+import { openApp, type AppSession } from './support';
+
+let app: AppSession;
+const requests: Request[] = [];
+let release!: () => void;
+
+beforeAll(async () => {
+  app = await openApp('/');
+  // The banner and menu answers are held back, so the screen shows what it draws before them.
+  const held = new Promise<void>((r) => (release = r));
+  await app.page.route(/\/ApiIndex\/(bannerList|diamondList)/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  app.page.on('request', (request) => requests.push(request));
+  // A cold start in a fresh document.
+  await app.goto('/');
+});
+
+afterAll(async () => {
+  await app?.close();
+});
+
+describe('the first screen', () => {
+  it('draws grey boxes of the final size for the banner and the menu, and no placeholder picture', async () => {
+    const page = app.page;
+    await page.locator('.well-menu-button__cell.is-ghost').first().waitFor();
+    expect(await page.locator('.well-menu-button__cell.is-ghost').count()).toBe(10);
+    const box = await page.locator('.home-banner .well-swiper').boundingBox();
+    expect(box?.height).toBeGreaterThan(100);
+    release();
+    await page.locator('.well-swiper img').first().waitFor();
+    expect((await page.locator('.home-banner .well-swiper').boundingBox())?.height).toBe(box?.height);
+    expect(await page.locator('.well-swiper img').first().getAttribute('fetchpriority')).toBe('high');
+    await page.locator('.well-waterfall .well-entry').first().waitFor();
+    const pictures = requests.filter((r) => r.resourceType() === 'image').map((r) => r.url());
+    expect(pictures.filter((url) => /static\/other\/|static\/logo\.png/.test(url))).toEqual([]);
+  });
+
+  it('takes its scripts and styles precompressed', async () => {
+    const assets = requests.filter((r) => /\/assets\/[^/]+\.(js|css)$/.test(r.url()));
+    expect(assets.length).toBeGreaterThan(0);
+    for (const request of assets) {
+      const response = await request.response();
+      expect(response?.headers()['content-encoding'], request.url()).toBe('br');
+    }
+  });
+
+  it('draws its icons as SVG: the stylesheets of the page itself carry no icon font', async () => {
+    const html = await (await app.page.request.get('/')).text();
+    const sheets = [...html.matchAll(/<link[^>]+rel="stylesheet"[^>]+href="\.?\/?([^"]+)"/g)].map(
+      (m) => m[1],
+    );
+    expect(sheets.length).toBeGreaterThan(0);
+    for (const sheet of sheets)
+      expect(await (await app.page.request.get(`/${sheet}`)).text()).not.toContain('@font-face');
+    const mask = await app.page
+      .locator('.well-search-bar .van-icon-search')
+      .first()
+      .evaluate((icon) => getComputedStyle(icon, '::before').maskImage);
+    expect(mask).toContain('data:image/svg+xml');
+  });
+});

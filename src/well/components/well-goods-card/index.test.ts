@@ -74,7 +74,7 @@ describe('goods card paging', () => {
   it('a failed first page shows the line, so a tap asks again', async () => {
     api.goods.list.mockResolvedValueOnce(false).mockResolvedValueOnce(page(rows(1, 2)));
     const wrapper = await card();
-    expect(wrapper.find('.well-load-more').text()).toBe('上拉加载更多');
+    expect(wrapper.find('.well-load-more').text()).toBe('加载失败，点击重试');
     await wrapper.find('.well-load-more').trigger('click');
     await flushPromises();
     expect(titles(wrapper)).toEqual(['g1', 'g2']);

@@ -124,6 +124,7 @@ export default tseslint.config(
     files: [
       'src/well/{request,api,router,helper,url,share,platform}/**/*.ts',
       'src/well/records.ts',
+      'src/well/wallets.ts',
       'src/well/settings.ts',
     ],
     ignores: ['**/*.test.ts'],

@@ -8,10 +8,6 @@ export function setActiveController(controller: StackController): void {
   active = controller;
 }
 
-export function activeController(): StackController {
-  return active;
-}
-
 /** A fresh bare stack (tests). */
 export function resetNavigator(entry = '/pages/index/index'): void {
   active = new StackController({ entry });

@@ -53,7 +53,3 @@ export function addressFromHash(hash: string): string | null {
   if (!body || body === '/' || body.startsWith('/?')) return null;
   return body;
 }
-
-export function hashOf(path: string, query: PageQuery = {}): string {
-  return `#${formatPageUrl(path, query)}`;
-}

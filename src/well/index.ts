@@ -64,5 +64,6 @@ export function useServices(): AppServices {
 }
 
 export { getSettings, loadSettings, type Settings } from '@/well/settings';
-export { succeeded } from '@/well/request';
+export { succeeded, type Answer } from '@/well/request';
 export { isRecord } from '@/well/records';
+export { REWARD_WALLET } from '@/well/wallets';

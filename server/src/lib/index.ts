@@ -21,7 +21,7 @@
  *   await ctx.optionalMember(request)  → Member | null
  *
  * Data: repositories (repos/) are modules of functions taking the database first,
- *   `members.byId(ctx.db, id)`, `wallets.debit(ctx.db, memberId, 'reward', cents, remark)`.
+ *   `members.byId(ctx.db, id)`, `wallets.debit(ctx.db, memberId, wallets.POINTS_WALLET, cents, remark)`.
  *   The route opens the transaction, `ctx.tx(() => …)` (synchronous; a throw rolls back);
  *   a repository never opens one, and those that change several rows refuse to run outside one.
  *   Amounts are hundredths of a point: toCents("12.50") → 1250, formatCents(1250) → "12.50".
@@ -41,9 +41,6 @@ export { sign, signatureText, digest, verifySignature } from './signature.js';
 export { hashPassword, hashPasswordSync, verifyPassword } from './password.js';
 export { toCents, formatCents } from './money.js';
 export { fieldsOf, text, idOf, pageNumber, pageSize, paging, cdnAddress } from './http.js';
-
-export const REWARD_WALLET = 'reward';
-export const SHARE_WALLET = 'Share';
 
 export type RouteOptions = { ctx: Ctx };
 

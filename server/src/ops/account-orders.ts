@@ -9,9 +9,6 @@ import * as wallets from '../repos/wallets.js';
 import * as orders from '../repos/account-orders.js';
 import type { AccountOrder } from '../repos/account-orders.js';
 
-/** The wallet a paid top-up goes to: the points that pay orders. */
-export const TOPUP_WALLET = 'reward';
-
 export type PendingOrder = AccountOrder & { username: string };
 
 export function pendingOrders(db: Db): PendingOrder[] {
@@ -37,7 +34,7 @@ export function markPaid(db: Db, orderNo: string): MarkPaidResult {
     if (changed !== 1) return { ok: false, error: `订单已支付：${order.order_no}` };
     let what: string;
     if (order.kind === 'topup') {
-      wallets.credit(db, order.member_id, TOPUP_WALLET, order.amount, `钱包充值 ${order.order_no}`);
+      wallets.credit(db, order.member_id, wallets.POINTS_WALLET, order.amount, `钱包充值 ${order.order_no}`);
       what = `钱包充值 ${formatCents(order.amount)} 积分`;
     } else {
       const pkg = order.package_id === null ? undefined : orders.packageById(db, order.package_id);

@@ -2,7 +2,7 @@
 // unpaid order waits for its payment.
 
 /** The wallet that pays for goods and tours. */
-export const POINTS_WALLET = 'reward';
+export { POINTS_WALLET } from './wallets.js';
 /** Seconds an unpaid order waits for its payment before it closes by itself. */
 export const PAY_WINDOW = 30 * 60;
 

@@ -26,6 +26,9 @@ export function bonusTypeName(type: string): string {
   return Object.prototype.hasOwnProperty.call(BONUS_TYPES, type) ? BONUS_TYPES[type as BonusType] : '奖金';
 }
 
+/** The points wallet: what new members get, top-ups credit, orders pay with and refunds return to. */
+export const POINTS_WALLET = 'reward';
+
 /** Points every new member's reward wallet starts with, in hundredths (5000.00). */
 export const NEW_MEMBER_POINTS = 500_000;
 

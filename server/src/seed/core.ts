@@ -129,7 +129,11 @@ function seedMembers(db: Db): CoreSeed {
 }
 
 function seedWallets(db: Db, core: CoreSeed): void {
-  db.prepare('INSERT INTO wallet_types (key, name, sort) VALUES (?, ?, ?)').run('reward', '奖励积分', 1);
+  db.prepare('INSERT INTO wallet_types (key, name, sort) VALUES (?, ?, ?)').run(
+    wallets.POINTS_WALLET,
+    '奖励积分',
+    1,
+  );
   db.prepare('INSERT INTO wallet_types (key, name, sort) VALUES (?, ?, ?)').run('Share', '股票', 2);
   const id = core.demoMemberId;
   const reward: [number, '+' | '-', number, string][] = [
@@ -147,12 +151,19 @@ function seedWallets(db: Db, core: CoreSeed): void {
     [1, '+', 50000, '签到奖励'],
   ];
   for (const [day, dir, amount, remark] of reward) {
-    if (dir === '+') wallets.credit(db, id, 'reward', amount, remark, daysAgo(day));
-    else wallets.debit(db, id, 'reward', amount, remark, daysAgo(day));
+    if (dir === '+') wallets.credit(db, id, wallets.POINTS_WALLET, amount, remark, daysAgo(day));
+    else wallets.debit(db, id, wallets.POINTS_WALLET, amount, remark, daysAgo(day));
   }
   // Enough records in every wallet for three pages of ten: small daily ones between the large.
   for (let k = 0; k < 16; k++)
-    wallets.credit(db, id, 'reward', 5000 + (k % 4) * 2500, '每日签到奖励', daysAgo(88 - k * 5, 8));
+    wallets.credit(
+      db,
+      id,
+      wallets.POINTS_WALLET,
+      5000 + (k % 4) * 2500,
+      '每日签到奖励',
+      daysAgo(88 - k * 5, 8),
+    );
   const shares: [number, '+' | '-', number, string][] = [
     [70, '+', 10000, '会员配套赠送股票'],
     [45, '+', 5000, '季度分红转入'],
@@ -178,7 +189,7 @@ function seedWallets(db: Db, core: CoreSeed): void {
   for (const [day, amount, type, remark] of bonuses)
     wallets.addBonus(db, id, amount, type, remark, daysAgo(day));
   for (const [i, memberId] of core.memberIds.entries())
-    wallets.credit(db, memberId, 'reward', 100000 + i * 1000, '注册赠送积分', daysAgo(50));
+    wallets.credit(db, memberId, wallets.POINTS_WALLET, 100000 + i * 1000, '注册赠送积分', daysAgo(50));
 }
 
 function seedAddresses(db: Db, core: CoreSeed): void {

@@ -7,7 +7,7 @@
 // or closes, so a pick never reaches a screen that is gone.
 import { computed, ref, type ComputedRef, type Ref } from 'vue';
 import { bridges, onShow, onUnload, type EventListener } from '@/runtime';
-import { services } from '@/well';
+import { services, succeeded } from '@/well';
 import type { AddressRecord } from '@/well/api/types';
 
 /** The storage key of the address last chosen in the address list. */
@@ -47,7 +47,7 @@ export function addressLine(address: AddressCandidate): string {
 /** The first address of the member's list, or null (the list fails or is empty). */
 export async function firstListedAddress(): Promise<DeliveryAddress | null> {
   const answer = await services.api.user.address.list();
-  return answer && Number(answer.code) === 1 && Array.isArray(answer.data) ? addressOf(answer.data[0]) : null;
+  return succeeded(answer) && Array.isArray(answer.data) ? addressOf(answer.data[0]) : null;
 }
 
 export interface UseDeliveryAddressOptions {
@@ -120,7 +120,7 @@ export function useDeliveryAddress(options: UseDeliveryAddressOptions = {}): Use
     if (candidate) {
       const answer = await services.api.user.address.detail(candidate.id!);
       if (mine !== settling) return;
-      if (answer && Number(answer.code) === 1) {
+      if (succeeded(answer)) {
         address.value = candidate;
         return;
       }

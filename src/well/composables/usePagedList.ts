@@ -7,6 +7,7 @@
 // request is dropped. The empty state shows only once an answer has arrived.
 import { computed, ref, shallowRef, watch, type ComputedRef, type Ref, type WatchSource } from 'vue';
 import { stopPullDownRefresh } from '@/runtime';
+import { isRecord, succeeded, type Answer } from '@/well';
 import { LOAD_FAILED_TEXT, type LoadStatus } from '@/well/components/well-load-more/types';
 
 /** Rows are asked for in pages of this size unless the caller names another. */
@@ -49,11 +50,11 @@ export interface PageFailure {
  * is a failure.
  */
 export function readPage<T>(answer: unknown): PageRead<T> | PageFailure {
-  if (typeof answer !== 'object' || answer === null) return { failed: true, message: '' };
-  const { code, msg, data } = answer as { code?: unknown; msg?: unknown; data?: unknown };
-  const message = typeof msg === 'string' ? msg : '';
-  if (Number(code) !== 1 || typeof data !== 'object' || data === null) return { failed: true, message };
-  const record = data as Record<string, unknown>;
+  if (!isRecord(answer)) return { failed: true, message: '' };
+  const message = typeof answer.msg === 'string' ? answer.msg : '';
+  const typed = answer as Answer;
+  if (!succeeded(typed) || !isRecord(typed.data)) return { failed: true, message };
+  const record = typed.data;
   if (!Array.isArray(record.data)) return { failed: true, message };
   const read: PageRead<T> = { rows: record.data as T[], data: record };
   const current = finite(record.current_page);

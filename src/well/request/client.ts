@@ -9,11 +9,11 @@ import {
   CODE_SESSION_ENDED,
   FALLBACK_MESSAGE,
   failureMessage,
-  isRecord,
   isSuccess,
   normalizeEnvelope,
   type Failure,
 } from './envelope';
+import { isRecord } from '@/well/records';
 import { callHook, logSafely, readStoredRecord, readToken, requestHooks, type RequestHooks } from './hooks';
 import { beginLoading } from './loading';
 import { signFields } from './sign';

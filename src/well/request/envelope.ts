@@ -1,5 +1,6 @@
 // The services mark success and carry their messages in several ways; these decisions turn
 // every answer into one envelope, and every failure into the one text the member reads.
+import { isRecord } from '@/well/records';
 
 /** Shown when a failing answer carries no message of its own. */
 export const FALLBACK_MESSAGE = '服务器开小差啦,请稍后再试~';
@@ -13,10 +14,6 @@ const SUCCESS_CODES = new Set([100, 1029, 1030, 1020]);
 export const CODE_CHANGE_PASSWORD = 1026;
 /** The session has ended on the server. */
 export const CODE_SESSION_ENDED = 1024;
-
-export function isRecord(value: unknown): value is Record<string, any> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function filled(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';

@@ -2,7 +2,7 @@
 // is a multipart form, signed by the bare token, and its answer marks success with a code
 // other than 0 and the stored file's address in `url`.
 
-import { isRecord } from './envelope';
+import { isRecord } from '@/well/records';
 import { logSafely, readToken, requestHooks } from './hooks';
 import type { WireRequest } from './types';
 

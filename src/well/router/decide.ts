@@ -1,5 +1,6 @@
 // Pure navigation decisions: where a path or a link leads, given the sign-in state and the
 // screens that are built. The router service carries the decisions out.
+import { REWARD_WALLET } from '@/well/wallets';
 import { findRoute, HOME_PATH, WEBVIEW_PATH } from './routes';
 
 export type QueryRecord = Record<string, string | number | boolean | null | undefined>;
@@ -58,7 +59,7 @@ export function applyAlias(path: string, query: string): { path: string; query: 
     case '/pages/finance/integral':
       return {
         path: '/pages/finance/log',
-        query: hasField(query, 'type') ? query : [query, 'type=reward'].filter(Boolean).join('&'),
+        query: hasField(query, 'type') ? query : [query, `type=${REWARD_WALLET}`].filter(Boolean).join('&'),
       };
     case '/pages/public/richtext':
       return { path: '/pages/news/index', query };

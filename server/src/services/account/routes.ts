@@ -222,7 +222,7 @@ export default async function accountRoutes(app: FastifyInstance, { ctx }: Route
         if (members.byUsername(db, username)) return false;
         const memberId = members.create(db, { username, name, email, mobile, passwordHash, referrerId });
         // A new member can try the whole road at once: the points buy a goods item of the shop.
-        wallets.credit(db, memberId, 'reward', wallets.NEW_MEMBER_POINTS, '新会员赠送积分');
+        wallets.credit(db, memberId, wallets.POINTS_WALLET, wallets.NEW_MEMBER_POINTS, '新会员赠送积分');
         return true;
       });
       if (!created) throw new ApiError('用户名已存在');
@@ -304,7 +304,7 @@ export default async function accountRoutes(app: FastifyInstance, { ctx }: Route
     async (request) => {
       const member = await ctx.requireMember(request);
       const f = fieldsOf(request);
-      const wallet = text(f, 'mt_wallet') || 'reward';
+      const wallet = text(f, 'mt_wallet') || wallets.POINTS_WALLET;
       const page = pageNumber(f.__page);
       const { rows, total } = wallets.typeExists(db, wallet)
         ? wallets.transactions(db, member.id, wallet, page, PAGE_SIZE)

@@ -73,7 +73,7 @@ export function toCartOrderQuote(body: any): Answer<CartOrderQuote> {
   );
   let address: CartOrderQuote['address'] = '';
   if (isRecord(orderData.address)) {
-    const a = orderData.address;
+    const a = recordOf(orderData.address);
     const region = recordOf(a.region);
     address = {
       id: a.address_id ?? '',

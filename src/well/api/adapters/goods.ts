@@ -204,7 +204,7 @@ export function toOrderQuote(body: any): Answer<OrderQuote> {
     return { business: isRecord(block.business) ? block.business : undefined, goods: entries.map(toBuyLine) };
   });
   const amount = sumAmounts(blocks.map((block) => block.product_price));
-  const a = body.address;
+  const a = isRecord(body.address) ? recordOf(body.address) : undefined;
   const quote: OrderQuote = {
     goods_amount: amount,
     order_amount: amount,
@@ -212,7 +212,7 @@ export function toOrderQuote(body: any): Answer<OrderQuote> {
     express_amount: 0,
     list,
     goods_num: pieces,
-    address: isRecord(a)
+    address: a
       ? {
           id: a.id ?? '',
           consignee: a.name ?? '',

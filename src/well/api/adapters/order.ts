@@ -220,12 +220,12 @@ export function toRefundForm(body: any): Answer<RefundForm> {
       return { ogid: line.id ?? '', num: line.num ?? 0 };
     }),
   };
-  if (isRecord(body.detail)) form.totalprice = body.detail.totalprice;
+  if (isRecord(body.detail)) form.totalprice = recordOf(body.detail).totalprice;
   return { code: 1, data: form };
 }
 
 export function toLogistics(body: any): Answer<LogisticsTrack> {
-  if (!isRecord(body) || !Array.isArray(body.datalist)) return body;
+  if (!Array.isArray(recordOf(body).datalist)) return body;
   const track: LogisticsTrack = {
     express_content: body.datalist
       .map(recordOf)

@@ -6,7 +6,7 @@ import { isRecord, listOf, pagingOf, recordOf } from './util';
 
 export function toReviewTarget(body: any): Answer<ReviewTarget> {
   if (!isRecord(body) || !isRecord(body.og)) return body;
-  const og = body.og;
+  const og = recordOf(body.og);
   const target: ReviewTarget = {
     orderid: recordOf(og.orderid).id ?? '',
     image: og.pic ?? '',

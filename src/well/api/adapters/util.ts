@@ -1,11 +1,10 @@
 // Small readers shared by the answer adapters. Server answers are loosely typed and may
 // lack any field, so every reader tolerates absence instead of throwing.
 
+import { isRecord } from '@/well/records';
 import type { PageFields } from './page.types';
 
-export function isRecord(value: unknown): value is Record<string, any> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { isRecord };
 
 /** The value when it is a list, else an empty list. */
 export function listOf<T = any>(value: unknown): T[] {

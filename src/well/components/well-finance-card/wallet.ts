@@ -1,6 +1,8 @@
 // The reward wallet as the profile carries it: its name from `wallet_types` and its balance.
 
-export const REWARD_WALLET = 'reward';
+import { REWARD_WALLET } from '@/well/wallets';
+
+export { REWARD_WALLET };
 export const REWARD_FALLBACK_NAME = '奖励积分';
 
 function text(value: unknown): string {

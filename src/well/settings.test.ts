@@ -21,7 +21,29 @@ describe('loadSettings', () => {
   it('reads ./config.json relative to the page, never from a cache', async () => {
     const fetch = answer('{}');
     await loadSettings({ fetch, origin: O });
-    expect(fetch).toHaveBeenCalledWith('./config.json', { cache: 'no-store' });
+    expect(fetch).toHaveBeenCalledWith('./config.json', expect.objectContaining({ cache: 'no-store' }));
+  });
+
+  it('gives up a config file that never answers and starts on the defaults', async () => {
+    vi.useFakeTimers();
+    try {
+      let signal: AbortSignal | undefined;
+      const hang = vi.fn((_url: string, init?: RequestInit) => {
+        signal = init?.signal ?? undefined;
+        return new Promise<Response>(() => {});
+      }) as unknown as typeof fetch;
+      const loading = loadSettings({ fetch: hang, origin: O, timeoutMs: 3000 });
+      await vi.advanceTimersByTimeAsync(2999);
+      let settled = false;
+      void loading.then(() => (settled = true));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await loading).toEqual(defaults);
+      expect(signal?.aborted).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('takes a complete config and keeps it for getSettings', async () => {

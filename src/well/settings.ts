@@ -73,7 +73,12 @@ export interface LoadSettingsOptions {
   origin?: string;
   /** Address of the config file; by default "./config.json" relative to the page. */
   url?: string;
+  /** How long to wait for the file before the defaults are taken, in ms. */
+  timeoutMs?: number;
 }
+
+/** A config file that has not answered within this time is given up: the app starts on the defaults. */
+export const SETTINGS_TIMEOUT_MS = 3000;
 
 /** Reads config.json (never from a cache) and keeps the result for `getSettings`. Never fails. */
 export async function loadSettings(options: LoadSettingsOptions = {}): Promise<Settings> {
@@ -81,12 +86,29 @@ export async function loadSettings(options: LoadSettingsOptions = {}): Promise<S
   const doFetch = options.fetch ?? (typeof fetch === 'function' ? fetch.bind(globalThis) : undefined);
   let raw: unknown;
   if (doFetch) {
+    const controller = typeof AbortController === 'function' ? new AbortController() : undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The race settles even where the fetch ignores the abort signal (a stalled body, a fake).
+    const expired = new Promise<undefined>((resolve) => {
+      timer = setTimeout(() => {
+        controller?.abort();
+        resolve(undefined);
+      }, options.timeoutMs ?? SETTINGS_TIMEOUT_MS);
+    });
+    const read = (async () => {
+      const init: RequestInit = { cache: 'no-store' };
+      if (controller) init.signal = controller.signal;
+      const response = await doFetch(options.url ?? './config.json', init);
+      return response.ok ? (JSON.parse(await response.text()) as unknown) : undefined;
+    })();
     try {
-      const response = await doFetch(options.url ?? './config.json', { cache: 'no-store' });
-      if (response.ok) raw = JSON.parse(await response.text());
+      raw = await Promise.race([read, expired]);
     } catch {
       raw = undefined;
+    } finally {
+      clearTimeout(timer);
     }
+    read.catch(() => undefined);
   }
   current = mergeSettings(raw, defaults);
   return current;

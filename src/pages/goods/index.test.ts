@@ -124,6 +124,41 @@ describe('goods detail', () => {
     expect(wrapper.text()).toContain('商品不存在或已下架');
   });
 
+  it.each([
+    ['no answer', false, '加载失败，请稍后重试'],
+    ['an answer without the goods', { code: 1, data: {} }, '加载失败，请稍后重试'],
+    ['a refusal with a message', { code: 0, msg: '服务繁忙' }, '服务繁忙'],
+  ])('after %s it says so in place and a tap on "重新加载" loads the goods', async (_n, answer, text) => {
+    api.goods.detail.mockResolvedValueOnce(answer).mockResolvedValueOnce({ code: 1, data: tshirt() });
+    const { wrapper } = await open({ id: '12' });
+    expect(wrapper.text()).toContain(text);
+    expect(wrapper.text()).not.toContain('商品不存在或已下架');
+    await tap(wrapper, '重新加载');
+    expect(api.goods.detail).toHaveBeenCalledTimes(2);
+    expect(wrapper.find('.goods-detail__title').text()).toBe('纯棉短袖T恤');
+    expect(wrapper.text()).not.toContain(text);
+  });
+
+  it('asks again for SKU options that failed when the sheet opens, and says so when they still fail', async () => {
+    const bare = tshirt({ skus: [], sku_prices: [], specFailed: true });
+    api.goods.detail
+      .mockResolvedValueOnce({ code: 1, data: bare })
+      .mockResolvedValueOnce({ code: 1, data: bare })
+      .mockResolvedValueOnce({ code: 1, data: tshirt() });
+    const { wrapper } = await open({ id: '12' });
+    await wrapper.find('[data-testid="sku-row"]').trigger('click');
+    await flushPromises();
+    expect(api.goods.detail).toHaveBeenCalledTimes(2);
+    expect(wrapper.find('.sheet').exists()).toBe(false);
+    expect(fake.toast.shown).toContain('规格加载失败，请稍后重试');
+
+    await wrapper.find('[data-testid="sku-row"]').trigger('click');
+    await flushPromises();
+    expect(api.goods.detail).toHaveBeenCalledTimes(3);
+    expect(wrapper.find('.sheet').exists()).toBe(true);
+    expect(wrapper.find('.sheet').text()).toContain('白色');
+  });
+
   it('follows the chosen SKU in the price and SKU rows, and back after a clear', async () => {
     api.goods.detail.mockResolvedValue({ code: 1, data: tshirt() });
     const { wrapper } = await open({ id: '12' });

@@ -11,6 +11,8 @@ export const REFRESH_MS = 800;
 export interface PagedCard {
   reload(): unknown;
   loadmore(): unknown;
+  /** The card's last page failed: a later show asks for it again. */
+  failed?: boolean;
 }
 
 export interface LandingOptions {
@@ -45,6 +47,9 @@ export function useLanding({ loadLists, card }: LandingOptions) {
     }
     void services.store.app.init();
     loadLists();
+    // A card that failed comes again with the screen, like the blocks; one that loaded keeps
+    // its rows and scroll place.
+    if (card.value?.failed) void card.value.reload();
   });
 
   onPullDownRefresh(() => {

@@ -4,7 +4,7 @@
 import type { Answer, Custom, Fields } from '@/well/request';
 import type { RawOrderPlaced } from './adapters/order.types';
 import { send } from './answer';
-import { BLOCK_FLAGS } from './flags';
+import { BLOCK_FLAGS, MARK_FLAGS } from './flags';
 import { specData } from './spec-data';
 
 type Id = string | number;
@@ -46,7 +46,7 @@ export const goods = {
   collect: {
     /** Marks the goods as a favourite, or takes the mark away (the server toggles). */
     add: (fields: Fields = {}) =>
-      shop('/ApiOrder/addfavorite', fields, { ...BLOCK_FLAGS, action: 'goods/collect/add' }),
+      shop('/ApiOrder/addfavorite', fields, { ...MARK_FLAGS, action: 'goods/collect/add' }),
   },
 
   order: {

@@ -35,7 +35,10 @@ describe('route table', () => {
   it('turns pull-down on only for home and the user centre, and aliases only home', () => {
     expect(routes.filter((r) => r.pullDown).map((r) => r.path)).toEqual([
       '/pages/index/index',
+      '/pages/index/shop',
+      '/pages/index/cart',
       '/pages/index/user',
+      '/pages/goods/list',
     ]);
     expect(routes.filter((r) => r.aliasPath).map((r) => [r.path, r.aliasPath])).toEqual([
       ['/pages/index/index', '/'],

@@ -46,10 +46,10 @@ interface CatalogueEntry {
 // prettier-ignore
 const CATALOGUE: CatalogueEntry[] = [
   { path: '/pages/index/index', navigationTitle: '首页', title: '首页', group: '商城', tab: 0, auth: false, sync: true, pullDown: true },
-  { path: '/pages/index/shop', navigationTitle: '商城', title: '商城', group: '商城', tab: 1, sync: true },
+  { path: '/pages/index/shop', navigationTitle: '商城', title: '商城', group: '商城', tab: 1, sync: true, pullDown: true },
   { path: '/pages/index/news', navigationTitle: '新闻', title: '新闻', group: '新闻', sync: true },
   { path: '/pages/index/finance', navigationTitle: '资产', title: '资产', group: '资产', tab: 3, sync: true },
-  { path: '/pages/index/cart', navigationTitle: '购物车', title: '购物车', group: '商城', tab: 2, sync: true },
+  { path: '/pages/index/cart', navigationTitle: '购物车', title: '购物车', group: '商城', tab: 2, sync: true, pullDown: true },
   { path: '/pages/index/user', navigationTitle: '个人中心', title: '个人中心', group: '商城', tab: 4, sync: true, pullDown: true },
   { path: '/pages/index/search', navigationTitle: '搜索', title: '搜索', group: '商城', sync: true },
   { path: '/pages/index/login', navigationTitle: '登录', title: '登录', group: '商城', sync: false, auto: false },
@@ -75,7 +75,7 @@ const CATALOGUE: CatalogueEntry[] = [
   { path: '/pages/finance/shares', navigationTitle: '股票记录', title: '股票记录', group: '资产', auth: true, sync: true },
   { path: '/pages/finance/bonus', navigationTitle: '奖金池', title: '奖金池', group: '资产', auth: true, sync: true },
   { path: '/pages/goods/index', navigationTitle: '商品详情', title: '商品', group: '商品', sync: true },
-  { path: '/pages/goods/list', navigationTitle: '商品列表', title: '商品列表', group: '商品', sync: true },
+  { path: '/pages/goods/list', navigationTitle: '商品列表', title: '商品列表', group: '商品', sync: true, pullDown: true },
   { path: '/pages/goods/evaluate/add', navigationTitle: '评价商品', auth: true },
   { path: '/pages/goods/evaluate/list', navigationTitle: '商品评价' },
   { path: '/pages/goods/order/confirm', navigationTitle: '确认订单', auth: true },

@@ -216,13 +216,17 @@ describe('goods detail', () => {
   });
 
   it.each([
-    ['no SKU option fields', { code: 1 }],
-    ['a failed SKU options call', false],
-  ])('gives a goods without groups or SKUs for %s', async (_case, answer) => {
+    ['a success without its option fields', { code: 1 }, true],
+    ['empty option lists', { code: 1, guigedata: [], guigelist: [] }, undefined],
+    ['a failed SKU options call', false, true],
+    ['a refused SKU options call', { code: 0, msg: '服务繁忙' }, true],
+  ])('gives a goods without groups or SKUs for %s', async (_case, answer, specFailed) => {
     specData.mockResolvedValue(answer);
     const result: any = await toGoodsDetail(productAnswer());
     expect(result.code).toBe(1);
     expect(result.data).toMatchObject({ id: 9, skus: [], sku_prices: [] });
+    // Only options that did not come are marked, so the sheet asks again; empty ones are not.
+    expect(result.data.specFailed).toBe(specFailed);
   });
 
   it('leaves the screen and gives nothing for a failing answer, without a second request', async () => {

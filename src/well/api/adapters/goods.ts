@@ -100,6 +100,15 @@ export function toSkuPrices(guigelist: unknown, groups: SpecGroup[], goodsId: un
   }));
 }
 
+/** The SKU options call brought its options (a refusal, no answer or an empty success did not). */
+function specAnswered(options: unknown): boolean {
+  return (
+    isRecord(options) &&
+    (options.code === undefined || Number(options.code) === 1) &&
+    ('guigedata' in options || 'guigelist' in options)
+  );
+}
+
 /** The goods detail from the product answer and its SKU options answer (which may be missing). */
 export function buildGoodsDetail(answer: Record<string, any>, options: RawSpecData | unknown): GoodsDetail {
   const product = recordOf(answer.product);
@@ -126,6 +135,7 @@ export function buildGoodsDetail(answer: Record<string, any>, options: RawSpecDa
     business: isRecord(answer.business) ? answer.business : undefined,
     // The server's review count, so the detail shows its review block only when reviews exist.
     evaluateNum: Number(product.comment_num) || 0,
+    ...(specAnswered(options) ? {} : { specFailed: true }),
   };
 }
 

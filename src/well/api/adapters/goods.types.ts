@@ -96,6 +96,8 @@ export interface GoodsDetail {
   express_amount: 0;
   business: RawBusiness | undefined;
   evaluateNum: number;
+  /** The SKU options could not be had: the sheet asks for them again when it opens. */
+  specFailed?: boolean;
 }
 
 export interface RawBuyBlock {

@@ -74,7 +74,7 @@ describe('goods card paging', () => {
   it('a failed first page shows the line, so a tap asks again', async () => {
     api.goods.list.mockResolvedValueOnce(false).mockResolvedValueOnce(page(rows(1, 2)));
     const wrapper = await card();
-    expect(wrapper.find('.well-load-more').text()).toBe('上拉加载更多');
+    expect(wrapper.find('.well-load-more').text()).toBe('加载失败，点击重试');
     await wrapper.find('.well-load-more').trigger('click');
     await flushPromises();
     expect(titles(wrapper)).toEqual(['g1', 'g2']);
@@ -112,6 +112,19 @@ describe('goods card paging', () => {
     expect(pages()).toEqual([1]);
   });
 
+  it('a failed first page says so in place of the list, and a tap loads it', async () => {
+    api.goods.list.mockResolvedValueOnce(false).mockResolvedValueOnce(page(rows(1, 3)));
+    const wrapper = await card();
+    expect(wrapper.findAll('.entry')).toHaveLength(0);
+    expect(wrapper.find('.well-empty').exists()).toBe(false);
+    expect(wrapper.find('.well-load-more').text()).toBe('加载失败，点击重试');
+    await wrapper.find('.well-load-more').trigger('click');
+    await flushPromises();
+    expect(pages()).toEqual([1, 1]);
+    expect(wrapper.findAll('.entry')).toHaveLength(3);
+    expect((wrapper.vm as unknown as { failed: boolean }).failed).toBe(false);
+  });
+
   it('a failed page keeps what was loaded and a tap on the line asks for the same page again', async () => {
     api.goods.list
       .mockResolvedValueOnce(page(rows(1, 10)))
@@ -122,7 +135,7 @@ describe('goods card paging', () => {
     await (wrapper.vm as unknown as Card).loadmore();
     await flushPromises();
     expect(wrapper.findAll('.entry')).toHaveLength(10);
-    expect(wrapper.find('.well-load-more').text()).toBe('上拉加载更多');
+    expect(wrapper.find('.well-load-more').text()).toBe('加载失败，点击重试');
 
     await wrapper.find('.well-load-more').trigger('click');
     await flushPromises();

@@ -225,8 +225,8 @@ describe('replayed orders', () => {
   async function goodsLine(token: string): Promise<string> {
     const list = (await shop(app, '/ApiShop/getprolist', { page: 1, keyword: 'T恤' }, { token })).json();
     const id = list.data[0].id as number;
-    const spec = (await shop(app, '/ApiShop/getproductdetail', { id }, { token })).json();
-    const skus = Array.isArray(spec.guigelist) ? spec.guigelist : Object.values(spec.guigelist);
+    const detail = (await shop(app, '/ApiShop/getproductdetail', { id }, { token })).json();
+    const skus = Array.isArray(detail.guigelist) ? detail.guigelist : Object.values(detail.guigelist);
     const sku = (skus as { id: number; stock: number }[]).find((s) => s.stock > 5)!;
     return `${id},${sku.id},1`;
   }

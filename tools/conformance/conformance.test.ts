@@ -170,7 +170,7 @@ describe('field checks', () => {
     [{ data: [] }, ['data:array', 'data[].id:id'], []],
     [{ a: '12.50', b: '0x2', c: 7 }, ['a:numeric', 'b:id', 'c:id'], ['field b is string, expected id']],
     [{ data: null }, ['data:object'], ['field data is null, expected object']],
-  ])('%j against %j', (answer, specs, faults) => {
-    expect(fieldFaults(answer, specs)).toEqual(faults);
+  ])('%j against %j', (answer, rules, faults) => {
+    expect(fieldFaults(answer, rules)).toEqual(faults);
   });
 });

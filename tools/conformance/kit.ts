@@ -78,7 +78,7 @@ type Exchange = {
 };
 
 /** Field checks: "a.b[].c:type"; types string, number, numeric (number or decimal text), id, array, object, any. */
-type FieldSpec = string;
+type FieldRule = string;
 
 interface Endpoint {
   operation: string;
@@ -86,21 +86,21 @@ interface Endpoint {
   path: string;
   service: Service;
   member: boolean;
-  fields?: FieldSpec[];
+  fields?: FieldRule[];
   /** Paths (dot-separated, '' for the top) of records that must carry the paging fields. */
   paging?: string[];
   /** An answer that must be a refusal (the kit asks for it on purpose). */
   refusal?: boolean;
 }
 
-const SHOP_APP = (operation: string, path: string, fields: FieldSpec[], method: 'GET' | 'POST' = 'POST') =>
+const SHOP_APP = (operation: string, path: string, fields: FieldRule[], method: 'GET' | 'POST' = 'POST') =>
   ({ operation, method, path, service: 'shop', member: false, fields }) as Endpoint;
 const MEMBER = (
   operation: string,
   method: 'GET' | 'POST',
   path: string,
   service: Service,
-  fields: FieldSpec[] = [],
+  fields: FieldRule[] = [],
   paging?: string[],
 ) => ({ operation, method, path, service, member: true, fields, paging }) as Endpoint;
 
@@ -334,10 +334,10 @@ function fits(value: unknown, type: string): boolean {
 }
 
 /** Faults of one answer against its field list; an empty list leaves its row fields unchecked. */
-export function fieldFaults(answer: unknown, specs: FieldSpec[]): string[] {
+export function fieldFaults(answer: unknown, rules: FieldRule[]): string[] {
   const faults: string[] = [];
-  for (const spec of specs) {
-    const [path, type] = spec.split(':');
+  for (const rule of rules) {
+    const [path, type] = rule.split(':');
     let values: Array<{ at: string; value: unknown }> = [{ at: '', value: answer }];
     for (const part of path.split('.')) {
       const each = part.endsWith('[]');

@@ -5,7 +5,7 @@ import type { Answer, Custom, Fields } from '@/well/request';
 import type { RawOrderPlaced } from './adapters/order.types';
 import { send } from './answer';
 import { BLOCK_FLAGS, MARK_FLAGS } from './flags';
-import { specData } from './spec-data';
+import { specData } from './sku-options';
 
 type Id = string | number;
 

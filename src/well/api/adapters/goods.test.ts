@@ -12,7 +12,7 @@ import {
 import { leaveScreen } from './navigation';
 
 const specData = vi.fn();
-vi.mock('../spec-data', () => ({ specData: (id: unknown) => specData(id) }));
+vi.mock('../sku-options', () => ({ specData: (id: unknown) => specData(id) }));
 vi.mock('./navigation', () => ({ leaveScreen: vi.fn(async () => {}) }));
 
 beforeEach(() => {

@@ -17,7 +17,7 @@ import type { RawSku } from './lines.types';
 import type { Page } from './page.types';
 import type { Answer } from '@/well/request';
 import { lineGoods, lineSku } from './lines';
-import { specData } from '../spec-data';
+import { specData } from '../sku-options';
 import { leaveScreen } from './navigation';
 import { isRecord, listOf, pagingOf, recordOf, succeeded, sumAmounts, toNumber } from './util';
 

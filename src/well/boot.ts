@@ -60,7 +60,7 @@ export function wireRequest(): void {
       return bridges.loading;
     },
     navigate: (url: string) => {
-      router.go(url);
+      router.goOnce(url);
     },
     responseAdapters,
     sampleResponses: loadSampleResponses,

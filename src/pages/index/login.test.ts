@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
-import { createFakeBridges, setBridges } from '@/runtime';
+import { createFakeBridges, navigator, setBridges } from '@/runtime';
 import { resetThrottle } from '@/well/helper';
 import { router } from '@/well/router';
 import { useAppStore } from '@/well/store/app';
@@ -73,6 +73,27 @@ describe('sign-in screen', () => {
     expect(router.go).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
     expect(router.go).toHaveBeenCalledWith('/pages/index/index');
+  });
+
+  it('signed in over another screen, goes back to it instead of home', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    const pages = vi.spyOn(navigator, 'currentPages').mockReturnValue([
+      { path: '/pages/index/index', query: {} },
+      { path: '/pages/goods/list', query: { keyword: '茶' } },
+      { path: '/pages/index/login', query: {} },
+    ]);
+    const back = vi.spyOn(navigator, 'navigateBack').mockReturnValue(true);
+    api.user.login.mockResolvedValue({ code: 1, jwt: 'jwt-1' });
+    const wrapper = mount(Login);
+    await fill(wrapper, { user_username: 'lanmei', user_password: 'secret1' });
+    await wrapper.find('[role="checkbox"]').trigger('click');
+    await tap(wrapper, '登录');
+
+    vi.advanceTimersByTime(1000);
+    expect(back).toHaveBeenCalledWith(1);
+    expect(router.go).not.toHaveBeenCalled();
+    back.mockRestore();
+    pages.mockRestore();
   });
 
   it('a refused sign-in keeps the values and goes nowhere', async () => {

@@ -8,12 +8,13 @@ import {
   decideLink,
   decideRoute,
   joinUrl,
+  returnDepth,
   type LinkOptions,
   type QueryRecord,
   type RouteContext,
   type RouteDecision,
 } from './decide';
-import { ERROR_PATH } from './routes';
+import { ERROR_PATH, LOGIN_PATH } from './routes';
 
 export * from './routes';
 export * from './decide';
@@ -128,8 +129,15 @@ export function resetAfterSignIn(): void {
   afterSignIn = null;
 }
 
-/** Opens the sign-in modal with the given body. */
+/** The path of the screen on top, or '' before any screen is open. */
+function topPath(): string {
+  const pages = navigator.currentPages();
+  return pages.length > 0 ? pages[pages.length - 1].path : '';
+}
+
+/** Opens the sign-in modal with the given body; over the sign-in screen it would only repeat it. */
 export function openAuth(kind: AuthKind | string = DEFAULT_AUTH_KIND): void {
+  if (topPath() === LOGIN_PATH) return;
   hooks.setAuth(kind || DEFAULT_AUTH_KIND);
 }
 
@@ -167,6 +175,28 @@ export const router = {
   /** Opens a link target from server data or a shared link; see `decideLink`. */
   openLink(target: unknown, options: LinkOptions = { fromServer: false }): boolean {
     return carryOut(decideLink(target, options, context()), false);
+  },
+
+  /**
+   * Opens a screen the request client asks for (the sign-in screen when a session has ended,
+   * the password change): nothing when that screen is already on top, so what the member typed
+   * there stays. The sign-in screen takes the place of an open sign-in modal.
+   */
+  goOnce(url: string): boolean {
+    const path = url.split('?')[0];
+    if (topPath() === path) return false;
+    if (path === LOGIN_PATH && hooks.auth()) closeAuth();
+    return router.go(url);
+  },
+
+  /**
+   * Leaves an account screen for the screen the member was on before it (a goods list keeps
+   * its keyword and sort); with none below, opens `fallback`. Resolves whether a screen showed.
+   */
+  returnFrom(fallback: string): boolean {
+    const depth = returnDepth(navigator.currentPages().map((page) => page.path));
+    if (depth > 0) return navigator.navigateBack(depth);
+    return router.go(fallback);
   },
 
   openAuth,

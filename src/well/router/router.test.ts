@@ -169,3 +169,53 @@ describe('a screen asked for by its address while signed out', () => {
     expect(useModalStore().auth).toBe('');
   });
 });
+
+describe('one sign-in prompt at a time', () => {
+  const onTop = (...paths: string[]) =>
+    vi.spyOn(navigator, 'currentPages').mockReturnValue(paths.map((path) => ({ path, query: {} })));
+
+  it('a screen the request client asks for opens once: not again over itself', () => {
+    onTop('/pages/goods/list', '/pages/index/login');
+    expect(router.goOnce('/pages/index/login')).toBe(false);
+    expect(nav.navigateTo).not.toHaveBeenCalled();
+
+    onTop('/pages/goods/list');
+    expect(router.goOnce('/pages/index/login')).toBe(true);
+    expect(nav.navigateTo).toHaveBeenCalledWith('/pages/index/login');
+  });
+
+  it('the sign-in screen takes the place of an open sign-in modal', () => {
+    router.openAuth();
+    expect(router.goOnce('/pages/index/login')).toBe(true);
+    expect(useModalStore().auth).toBe('');
+  });
+
+  it('no sign-in modal opens over the sign-in screen', () => {
+    onTop('/pages/index/login');
+    router.openAuth('smsLogin');
+    expect(useModalStore().auth).toBe('');
+  });
+});
+
+describe('router.returnFrom', () => {
+  it.each([
+    ['the screen below', ['/pages/index/index', '/pages/goods/list', '/pages/index/login'], 1],
+    ['past the account screens', ['/pages/index/search', '/pages/index/reg', '/pages/index/login'], 2],
+    ['past an error screen', ['/pages/index/cart', '/pages/public/error', '/pages/index/login'], 2],
+  ])('goes back to %s', (_case, paths, depth) => {
+    vi.spyOn(navigator, 'currentPages').mockReturnValue(paths.map((path) => ({ path, query: {} })));
+    router.returnFrom('/pages/index/index');
+    expect(nav.navigateBack).toHaveBeenCalledWith(depth);
+    expect(nav.switchTab).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['alone', ['/pages/index/login']],
+    ['over account screens only', ['/pages/index/reg', '/pages/index/login']],
+  ])('opens the fallback when the sign-in screen stands %s', (_case, paths) => {
+    vi.spyOn(navigator, 'currentPages').mockReturnValue(paths.map((path) => ({ path, query: {} })));
+    router.returnFrom('/pages/index/index');
+    expect(nav.navigateBack).not.toHaveBeenCalled();
+    expect(nav.switchTab).toHaveBeenCalledWith('/pages/index/index');
+  });
+});

@@ -77,6 +77,9 @@ describe('app store init', () => {
     ['a failing code with a message', { code: 0, msg: '维护中' }, '维护中'],
     ['a failing code without a message', { code: 0, msg: '' }, '加载失败'],
     ['no answer at all', false, '加载失败'],
+    ['a success without its data', { code: 1, msg: '' }, '加载失败'],
+    ['a success with a message and no data', { code: 1, msg: 'ok' }, '加载失败'],
+    ['a success with a list for its data', { code: 1, data: [] }, '加载失败'],
   ])('reports the init error for %s', async (_case, answer, message) => {
     api.app.init.mockResolvedValue(answer);
     const app = useAppStore();
@@ -84,6 +87,42 @@ describe('app store init', () => {
     await expect(app.init()).resolves.toBeUndefined();
     expect(router.error).toHaveBeenCalledWith('InitError', message);
     expect(app.info).toEqual(before);
+  });
+});
+
+describe('app store init when the session ends during the call', () => {
+  /** An init call the server answers 1024: the request client signs out before it resolves false. */
+  const endedBy1024 = async () => {
+    await useUserStore().logout(true);
+    return false;
+  };
+
+  it('goes on as a guest: no error screen, the configuration of the second answer', async () => {
+    fake.storage.set('token', 'jwt-1');
+    const user = useUserStore();
+    const loginAfter = vi.spyOn(user, 'loginAfter');
+    api.app.init.mockImplementationOnce(endedBy1024).mockResolvedValueOnce(initAnswer());
+
+    await expect(useAppStore().init()).resolves.toBe(true);
+
+    expect(api.app.init).toHaveBeenCalledTimes(2);
+    expect(router.error).not.toHaveBeenCalled();
+    expect(user.isLogin).toBe(false);
+    expect(loginAfter).not.toHaveBeenCalled();
+    expect(useAppStore().info).toEqual({ customer: 'https://chat.example/room' });
+  });
+
+  it('asks once more only, and still opens no error screen over the sign-in prompt', async () => {
+    api.app.init.mockImplementation(endedBy1024);
+    await expect(useAppStore().init()).resolves.toBeUndefined();
+    expect(api.app.init).toHaveBeenCalledTimes(2);
+    expect(router.error).not.toHaveBeenCalled();
+  });
+
+  it('a failure of the second call for another reason is reported', async () => {
+    api.app.init.mockImplementationOnce(endedBy1024).mockResolvedValueOnce({ code: 0, msg: '维护中' });
+    await expect(useAppStore().init()).resolves.toBeUndefined();
+    expect(router.error).toHaveBeenCalledWith('InitError', '维护中');
   });
 });
 

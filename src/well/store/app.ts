@@ -11,6 +11,7 @@ import { getSettings } from '@/well/settings';
 import { getDistances } from '@/well/helper/geo';
 import { useSysStore } from './sys';
 import { useUserStore } from './user';
+import { sameSession, sessionGeneration } from './session';
 
 /** Shown on the error screen when a failing start-up answer carries no message of its own. */
 export const INIT_FAILED_TEXT = '加载失败';
@@ -111,31 +112,46 @@ export const useAppStore = defineStore('app', {
     /**
      * The start-up sequence: network, configuration and template, display theme, and the
      * after-sign-in steps when a member is signed in. Resolves true on success; every failure
-     * opens the error screen and resolves undefined.
+     * opens the error screen and resolves undefined. A session that ends during the call (401,
+     * 1024) has asked for a sign-in instead: the sequence runs once more as a guest, and the
+     * error screen never covers the sign-in prompt.
      */
     async init(templateId?: string | number): Promise<true | undefined> {
       if (!(await getPlatform().checkNetwork())) {
         router.error('NetworkError');
         return undefined;
       }
-      const answer = await api.app.init(templateId);
-      if (succeeded(answer)) {
-        // A sample or a server may send a success without these records.
-        const data: Partial<AppInit> = isRecord(answer.data) ? answer.data : {};
-        this.info = isRecord(data.app) ? { ...data.app } : {};
-        if (!isRecord(data.template)) {
-          router.error('TemplateError');
+      for (let attempt = 1; ; attempt += 1) {
+        const session = sessionGeneration();
+        const answer = await api.app.init(templateId);
+        if (succeeded(answer) && isRecord(answer.data)) return this.applyInit(answer.data);
+        if (!sameSession(session)) {
+          if (attempt === 1) continue;
           return undefined;
         }
-        this.template = { ...data.template, basic: { theme: 'yellow' } };
-        useSysStore().setTheme(this.template.basic.theme);
-        const user = useUserStore();
-        if (user.isLogin) void user.loginAfter();
-        return true;
+        // A success without its data is no launch answer: what the app holds stays.
+        const message =
+          answer && !succeeded(answer) && typeof answer.msg === 'string' && answer.msg
+            ? answer.msg
+            : INIT_FAILED_TEXT;
+        router.error('InitError', message);
+        return undefined;
       }
-      const message = answer && typeof answer.msg === 'string' && answer.msg ? answer.msg : INIT_FAILED_TEXT;
-      router.error('InitError', message);
-      return undefined;
+    },
+
+    /** Takes the data of a launch answer: configuration, template, theme, the after-sign-in steps. */
+    applyInit(data: Partial<AppInit>): true | undefined {
+      // A sample or a server may send a success without these records.
+      this.info = isRecord(data.app) ? { ...data.app } : {};
+      if (!isRecord(data.template)) {
+        router.error('TemplateError');
+        return undefined;
+      }
+      this.template = { ...data.template, basic: { theme: 'yellow' } };
+      useSysStore().setTheme(this.template.basic.theme);
+      const user = useUserStore();
+      if (user.isLogin) void user.loginAfter();
+      return true;
     },
 
     /** Keeps the position and writes the distance to the hotel of the configuration, when it names one. */

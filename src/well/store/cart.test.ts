@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CartGroup, CartLine } from '@/well/api/types';
+import { createFakeBridges, setBridges } from '@/runtime';
 import { useCartStore } from './cart';
 
 const api = vi.hoisted(() => ({
@@ -94,11 +95,25 @@ describe('cart selection', () => {
     expect(cart.cartNum).toBe(4);
   });
 
-  it('a failing reload keeps the cart as it was', async () => {
+  // A success without its list is no empty cart: the member would see their lines vanish.
+  it.each([
+    ['a refusal', { code: 0, msg: '失败' }, []],
+    ['no answer', false, []],
+    ['a success without the list', { code: 1, msg: '' }, ['加载失败，请稍后重试']],
+    ['a success with a null list', { code: 1, data: null, allNum: 0 }, ['加载失败，请稍后重试']],
+    ['a success with a record for a list', { code: 1, data: {}, allNum: 0 }, ['加载失败，请稍后重试']],
+  ])('a reload that brings %s keeps the cart, shown and stored', async (_case, answer, told) => {
+    const fake = createFakeBridges();
+    setBridges(fake);
     const cart = await loadedCart();
-    api.cart.list.mockResolvedValueOnce({ code: 0, msg: '失败' });
-    await cart.getList();
+    api.cart.list.mockResolvedValueOnce(answer);
+
+    await expect(cart.getList()).resolves.toBe(false);
+
     expect(cart.cartNum).toBe(5);
+    expect(cart.list).toHaveLength(2);
+    expect(fake.storage.get<{ cartNum: number }>('cart-store')?.cartNum).toBe(5);
+    expect(fake.toast.shown).toEqual(told);
   });
 });
 

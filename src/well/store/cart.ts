@@ -2,7 +2,12 @@
 import { defineStore } from 'pinia';
 import { api } from '@/well/api';
 import { succeeded } from '@/well/request';
+import { toast } from '@/well/helper';
 import type { CartGroup, Scalar } from '@/well/api/types';
+import { sameSession, sessionGeneration } from './session';
+
+/** Said when the cart answer is a success without the list of lines. */
+export const CART_FAILED_TEXT = '加载失败，请稍后重试';
 
 export type LineId = Scalar;
 
@@ -52,13 +57,25 @@ export const useCartStore = defineStore('cart', {
     },
   },
   actions: {
-    /** Reloads the cart; a failing answer leaves it as it was. */
-    async getList(): Promise<void> {
+    /**
+     * Reloads the cart; resolves whether the lines came. A failing answer, and a success without
+     * its list, leave the cart as it was; an answer that arrives after the session ended or
+     * changed hands is dropped.
+     */
+    async getList(): Promise<boolean> {
+      const session = sessionGeneration();
       const answer = await api.cart.list();
-      if (!succeeded(answer)) return;
-      this.list = Array.isArray(answer.data) ? answer.data : [];
+      if (!sameSession(session)) return false;
+      if (!succeeded(answer)) return false;
+      if (!Array.isArray(answer.data)) {
+        // The request client says nothing of a success: the member is told here.
+        toast(CART_FAILED_TEXT);
+        return false;
+      }
+      this.list = answer.data;
       this.cartNum = Number(answer.allNum) || 0;
       this.refreshSelect();
+      return true;
     },
 
     async add(sku: ChosenSku): Promise<boolean> {

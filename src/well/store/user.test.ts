@@ -140,19 +140,45 @@ describe('user store profile refresh', () => {
     expect(api.user.profile).toHaveBeenCalledTimes(calls);
   });
 
-  it('signs out and empties the cart when the profile cannot be loaded', async () => {
-    const user = signedIn();
-    const cart = useCartStore();
-    cart.cartNum = 4;
-    api.user.profile.mockResolvedValue(false);
+  // Only the request client ends a session (401, 1024); any other failed refresh keeps the member.
+  it.each([
+    ['no answer (5xx, reset, time-out)', false, ''],
+    ['a refusal', { code: 0, msg: '服务繁忙' }, ''],
+    ['a success without the member', profileAnswer({}), '加载失败，请稍后重试'],
+    [
+      'a success with only the wallet names',
+      profileAnswer({ wallet_types: { reward: '积分' } }),
+      '加载失败，请稍后重试',
+    ],
+    ['a success without data', { code: 1 }, '加载失败，请稍后重试'],
+  ])(
+    'a failed refresh (%s) keeps the member, profile and cart, and asks again next time',
+    async (_case, answer, told) => {
+      vi.useFakeTimers({ now: new Date('2025-03-01T08:00:00Z') });
+      const user = signedIn();
+      await user.updateUserData();
+      const cart = useCartStore();
+      await cart.getList();
+      api.user.profile.mockResolvedValue(answer);
+      vi.advanceTimersByTime(6000);
 
-    await expect(user.getInfo()).resolves.toBe(false);
+      await user.updateUserData();
 
-    expect(user.isLogin).toBe(false);
-    expect(fake.storage.get('token')).toBeUndefined();
-    expect(user.userInfo).toEqual(defaultUserInfo());
-    expect(cart.cartNum).toBe(0);
-  });
+      expect(user.isLogin).toBe(true);
+      expect(fake.storage.get('token')).toBe('jwt-old');
+      expect(user.userInfo.user_username).toBe('lan');
+      expect(user.numData.order_num.unpaid).toBe(3);
+      expect(cart.cartNum).toBe(1);
+      expect(JSON.stringify(fake.storage.get('user-store'))).toContain('"user_username":"lan"');
+      expect(fake.toast.shown).toEqual(told ? [told] : []);
+
+      // Within the five seconds all the same: the failed refresh does not count.
+      api.user.profile.mockResolvedValue(profileAnswer({ user_id: 5, user_username: 'lan2' }));
+      await user.updateUserData();
+      expect(api.user.profile).toHaveBeenCalledTimes(3);
+      expect(user.userInfo.user_username).toBe('lan2');
+    },
+  );
 
   it('a member who signs in right after a sign-out still gets a fresh profile', async () => {
     const user = signedIn();

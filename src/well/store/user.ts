@@ -7,8 +7,10 @@ import { bridges } from '@/runtime';
 import { api } from '@/well/api';
 import { succeeded } from '@/well/request';
 import { isRecord } from '@/well/records';
+import { toast } from '@/well/helper';
 import type { ProfileResult } from '@/well/api/types';
 import { useCartStore } from './cart';
+import { nextSession, sameSession, sessionGeneration } from './session';
 
 export const TOKEN_KEY = 'token';
 
@@ -84,6 +86,17 @@ export function withoutSecrets(record: Record<string, unknown>): Record<string, 
   return copy;
 }
 
+/** Said when a refresh of the member's data brought an answer without the record it promises. */
+export const LOAD_FAILED_TEXT = '加载失败，请稍后重试';
+
+/** A profile record that holds the member: some field other than the wallet names has a value. */
+export function holdsMember(userInfo: unknown): userInfo is Record<string, unknown> {
+  if (!isRecord(userInfo)) return false;
+  return Object.entries(userInfo).some(
+    ([key, value]) => key !== 'wallet_types' && value !== undefined && value !== null && value !== '',
+  );
+}
+
 export function readToken(): string {
   const token = bridges.storage.get<unknown>(TOKEN_KEY);
   return typeof token === 'string' ? token : '';
@@ -124,6 +137,7 @@ const defineUserStore = defineStore('user', {
     setToken(token: unknown = ''): boolean {
       const text = typeof token === 'string' ? token : '';
       if (!text) {
+        if (readToken() !== '' || this.isLogin) nextSession();
         this.isLogin = false;
         bridges.storage.remove(TOKEN_KEY);
         tokenVersion.value++;
@@ -132,6 +146,7 @@ const defineUserStore = defineStore('user', {
       // An answer that hands back the token already held is no new sign-in: running the
       // after-sign-in steps again would reload the cart, whose answer would do the same.
       const repeated = this.isLogin && readToken() === text;
+      if (readToken() !== text) nextSession();
       this.isLogin = true;
       bridges.storage.set(TOKEN_KEY, text);
       tokenVersion.value++;
@@ -139,19 +154,28 @@ const defineUserStore = defineStore('user', {
       return this.isLogin;
     },
 
-    /** Loads the profile; a call that ends without success signs the member out here. */
+    /**
+     * Loads the profile. Only the request client ends a session (401, 1024): any other failure,
+     * and a success without the member's record, keeps what is shown and stored and lets the
+     * next refresh ask again. An answer that arrives after the session ended or changed hands
+     * is dropped.
+     */
     async getInfo(): Promise<ProfileResult | false> {
+      const session = sessionGeneration();
       const answer = await api.user.profile();
-      if (succeeded(answer)) {
-        const data = answer.data;
-        this.userInfo = withoutSecrets(isRecord(data.userInfo) ? data.userInfo : {});
+      if (!sameSession(session)) return false;
+      const data: Partial<ProfileResult> = succeeded(answer) && isRecord(answer.data) ? answer.data : {};
+      if (holdsMember(data.userInfo)) {
+        this.userInfo = withoutSecrets(data.userInfo);
         this.numData.order_num = {
           ...defaultNumData().order_num,
           ...(isRecord(data.orderCount) ? data.orderCount : {}),
         };
-        return data;
+        return data as ProfileResult;
       }
-      this.resetUserData();
+      // The request client has told a failed call; a success without the record nobody has.
+      if (succeeded(answer)) toast(LOAD_FAILED_TEXT);
+      this.lastUpdateTime = 0;
       return false;
     },
 
@@ -181,10 +205,11 @@ const defineUserStore = defineStore('user', {
 
     /** The steps after sign-in: profile, then the cart. */
     async loginAfter(): Promise<void> {
+      const session = sessionGeneration();
       await this.updateUserData();
-      // A profile refresh that failed has signed the member out: a cart call now would only
-      // open the sign-in modal.
-      if (!this.isLogin) return;
+      // The session ended during the profile call (401, 1024) or another began: a cart call now
+      // would only open the sign-in modal, or run twice.
+      if (!this.isLogin || !sameSession(session)) return;
       void useCartStore().getList();
     },
 
@@ -195,6 +220,9 @@ const defineUserStore = defineStore('user', {
      * signed out.
      */
     async logout(local = false): Promise<boolean> {
+      // Whatever was asked for until now belongs to the session that ends here, even when this
+      // phone held none (a 1024 to a guest's call still asks for a sign-in).
+      nextSession();
       if (!local && this.isLogin) {
         try {
           await api.user.logout();

@@ -4,53 +4,26 @@
 // message they can read in place of the missing content, nothing blank, no screen locked, and the
 // screen back once the fault is lifted.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Locator, Route } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 import { openApp, type AppSession } from './support';
+import {
+  FAULTS,
+  failWith,
+  pullDown,
+  liftFaults as liftPageFaults,
+  withFault as withPageFault,
+  type Fault,
+} from './support/faults';
 
 let app: AppSession;
 let goodsId = '';
 
-type Fault = '500' | 'cut' | 'fields' | 'reset';
-const FAULTS: Fault[] = ['500', 'cut', 'fields', 'reset'];
-
-/** How a call fails. `fields` is a success envelope without what it promises. */
-function failWith(kind: Fault | 'hang') {
-  return async (route: Route) => {
-    switch (kind) {
-      case '500':
-        return route.fulfill({
-          status: 500,
-          contentType: 'text/html',
-          body: '<h1>Internal Server Error</h1>',
-        });
-      case 'cut':
-        return route.fulfill({
-          status: 200,
-          contentType: 'application/json',
-          body: '{"code":1,"data":[{"id',
-        });
-      case 'fields':
-        return route.fulfill({ status: 200, contentType: 'application/json', body: '{"code":1,"msg":""}' });
-      case 'reset':
-        return route.abort('connectionreset');
-      case 'hang':
-        // Never answered: the request stays open until the page goes.
-        return new Promise<void>(() => {});
-    }
-  };
-}
-
-/** Endpoints by the end of their path (the services' prefixes differ between deployments). */
-function endpoint(path: string): RegExp {
-  return new RegExp(`${path.replace(/[/?]/g, '\\$&')}(\\?|$)`);
-}
-
 async function withFault(paths: string[], kind: Fault | 'hang') {
-  for (const path of paths) await app.page.route(endpoint(path), failWith(kind));
+  await withPageFault(app.page, paths, kind);
 }
 
 async function liftFaults() {
-  await app.page.unrouteAll({ behavior: 'ignoreErrors' });
+  await liftPageFaults(app.page);
 }
 
 function loadMoreLine(): Locator {
@@ -64,23 +37,6 @@ async function expectDrawn() {
 
 async function expectNoMask() {
   expect(await app.page.locator('.van-toast--loading').filter({ visible: true }).count()).toBe(0);
-}
-
-/** A finger drawn down the screen from near its top. */
-async function pullDown() {
-  const box = (await app.screen().boundingBox())!;
-  const x = Math.round(box.x + box.width / 2);
-  const top = Math.round(box.y + 100);
-  const cdp = await app.context.newCDPSession(app.page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
-    });
-  await touch('touchStart', top);
-  for (let step = 1; step <= 10; step += 1) await touch('touchMove', top + step * 30);
-  await touch('touchEnd', top + 300);
-  await cdp.detach();
 }
 
 beforeAll(async () => {
@@ -139,7 +95,7 @@ describe('a failed page of goods says so and a tap loads it again', () => {
     } finally {
       await liftFaults();
     }
-    await pullDown();
+    await pullDown(app);
     await app.screen().locator('.well-entry').first().waitFor();
   });
 });

@@ -155,6 +155,23 @@ describe('when the session ends', () => {
     await expect.poll(token).toBeTruthy();
   });
 
+  it('a 1024 to the launch call: the sign-in screen, no error screen over it, and back to the mall', async () => {
+    await withFault(app.page, ['/ApiIndex/customerService'], '1024');
+    try {
+      await app.goto('/pages/index/shop');
+      await expect.poll(() => signInScreens().count()).toBe(1);
+      await expect.poll(token).toBeNull();
+      expect(app.address()).toBe('/pages/index/login');
+      expect(await app.page.getByText('重新加载').count()).toBe(0);
+    } finally {
+      await liftFaults(app.page);
+    }
+    await fillSignIn();
+    await submitSignIn();
+    await app.page.waitForURL(/#\/pages\/index\/shop$/);
+    await expect.poll(token).toBeTruthy();
+  });
+
   it.each([
     ['401', 'the sign-in modal'],
     ['1024', 'the sign-in screen'],
@@ -194,9 +211,9 @@ describe('when the session ends', () => {
         await submitSignIn();
       }
 
-      await expect.poll(() => app.address()).toMatch(/^\/pages\/goods\/list\?keyword=/);
+      await app.page.waitForURL(/#\/pages\/goods\/list\?keyword=/);
+      await expect.poll(() => signInScreens().count()).toBe(0);
       await expect.poll(token).toBeTruthy();
-      expect(await signInScreens().count()).toBe(0);
       expect(await app.screen().locator('.list-search input').inputValue()).toBe('装');
       expect(await app.screen().locator('img.well-tabs__icon[src*="desc"]').count()).toBe(1);
       await app.screen().locator('.well-entry').first().waitFor();

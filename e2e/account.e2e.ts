@@ -59,7 +59,7 @@ async function submit(scope: Locator, name: string) {
 const points = (text: string | null) => Number((text ?? '').replace(/[^\d.]/g, ''));
 
 describe("the demo member's account", () => {
-  it('signed out, the user centre offers sign-in; its head opens the sign-in screen', async () => {
+  it('signed out, the user centre offers sign-in; its head opens the sign-in screen and leads back', async () => {
     const { page } = app;
     await app.goto('/pages/index/user');
     const head = app.screen().getByTestId('user-head');
@@ -71,7 +71,8 @@ describe("the demo member's account", () => {
     await screen.getByPlaceholder('登录密码').fill(DEMO.password);
     await screen.getByText('已阅读并同意沃岚途').click();
     await screen.getByRole('button', { name: '登录', exact: true }).click();
-    await page.waitForURL(/#\/pages\/index\/index/);
+    // Back to the screen the member came from.
+    await page.waitForURL(/#\/pages\/index\/user$/);
   });
 
   it('sees the name and package in "我的", and the balance in "资产"', async () => {

@@ -25,6 +25,8 @@ export interface PlatformProfile {
   checkUpdate(silent?: boolean): void;
   /** False when the runtime reports no network. */
   checkNetwork(): Promise<boolean>;
+  /** True when the app's worker serves the page: without a network it opens with the answers it kept. */
+  offlineReady(): boolean;
   /**
    * Pays one order through a `PlatformPay`, which ends on the result screen; resolves whether the
    * payment went through.
@@ -70,6 +72,13 @@ export function createPlatformProfile(b: Bridges = bridges): PlatformProfile {
       } catch {
         // The type could not be read: let the first call find out.
         return true;
+      }
+    },
+    offlineReady() {
+      try {
+        return b.worker.serving();
+      } catch {
+        return false;
       }
     },
     // The dispatcher is loaded with the first payment, not with the first screen.

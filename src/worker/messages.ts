@@ -7,4 +7,6 @@ export const WORKER_MESSAGES = {
   offline: 'vorlane:offline',
   /** Worker → pages: the network answers again. */
   online: 'vorlane:online',
+  /** Page → worker: tell me what you last found of the network. */
+  askNetwork: 'vorlane:network?',
 } as const;

@@ -23,6 +23,7 @@ interface FetchEventLike extends ExtendableEventLike {
 }
 interface MessageEventLike extends ExtendableEventLike {
   data: unknown;
+  source: { postMessage(message: unknown): void } | null;
 }
 interface ClientLike {
   id: string;
@@ -72,6 +73,8 @@ scope.addEventListener('activate', (event) => {
 
 scope.addEventListener('message', (event) => {
   if (event.data === WORKER_MESSAGES.takeOver) void scope.skipWaiting();
+  else if (event.data === WORKER_MESSAGES.askNetwork && networkUp !== undefined)
+    event.source?.postMessage(networkUp ? WORKER_MESSAGES.online : WORKER_MESSAGES.offline);
 });
 
 // ---- the network's state, told to the pages ----

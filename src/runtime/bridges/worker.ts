@@ -2,7 +2,6 @@
 // the page (then the shell and the last screens open without a network), whether the network is
 // gone, and a new version waiting to take over.
 import { reactive } from 'vue';
-import { WORKER_MESSAGES } from '@/worker/messages';
 
 export interface AppStatus {
   /** No network: the browser says so, or the worker found none for the last request. */
@@ -49,65 +48,33 @@ export function fakeAppWorker(): FakeAppWorker {
   return worker;
 }
 
-export function browserAppWorker(): AppWorkerBridge {
+export interface AppWorkerEnvironment {
+  container?: ServiceWorkerContainer;
+  reload?: () => void;
+}
+
+export function browserAppWorker(environment: AppWorkerEnvironment = {}): AppWorkerBridge {
   const hasWindow = typeof window !== 'undefined' && typeof navigator !== 'undefined';
-  const container = hasWindow && 'serviceWorker' in navigator ? navigator.serviceWorker : undefined;
+  const container =
+    environment.container ??
+    (hasWindow && 'serviceWorker' in navigator ? navigator.serviceWorker : undefined);
+  const reload = environment.reload ?? (() => window.location.reload());
   const status = reactive<AppStatus>({
     offline: hasWindow && navigator.onLine === false,
     updateReady: false,
   });
-  let reportedOffline = false;
-  let waiting: ServiceWorker | null = null;
+  const later = () => import('./worker-registration');
   let registered = false;
-
-  const refresh = () => {
-    status.offline = (hasWindow && navigator.onLine === false) || reportedOffline;
-  };
-  if (hasWindow) {
-    window.addEventListener('online', () => {
-      reportedOffline = false;
-      refresh();
-    });
-    window.addEventListener('offline', refresh);
-  }
-  container?.addEventListener('message', (event: MessageEvent) => {
-    if (event.data === WORKER_MESSAGES.offline) reportedOffline = true;
-    else if (event.data === WORKER_MESSAGES.online) reportedOffline = false;
-    else return;
-    refresh();
-  });
-
-  function offer(worker: ServiceWorker | null) {
-    // The first version has nothing to replace: only an update is offered.
-    if (!worker || !container?.controller) return;
-    waiting = worker;
-    status.updateReady = true;
-  }
-
-  function follow(registration: ServiceWorkerRegistration) {
-    offer(registration.waiting);
-    registration.addEventListener('updatefound', () => {
-      const installing = registration.installing;
-      installing?.addEventListener('statechange', () => {
-        if (installing.state === 'installed') offer(installing);
-      });
-    });
-    // An app left open for days still hears of a new version when it comes back to the front.
-    document.addEventListener('visibilitychange', () => {
-      if (document.visibilityState === 'visible') registration.update().catch(() => undefined);
-    });
-  }
-
   return {
     status,
     register(url) {
       if (!container || registered) return;
       registered = true;
       const start = () => {
-        container
-          .register(url, { scope: './' })
-          .then(follow)
-          .catch((error: unknown) => console.warn('离线功能不可用:', error));
+        // Without it the app works as before, only not offline.
+        later()
+          .then(({ registerAppWorker }) => registerAppWorker({ container, url, status, reload }))
+          .catch(() => undefined);
       };
       // After load: the worker's own downloads never compete with the first screen.
       if (document.readyState === 'complete') start();
@@ -115,9 +82,7 @@ export function browserAppWorker(): AppWorkerBridge {
     },
     serving: () => Boolean(container?.controller),
     takeUpdate() {
-      if (!container || !waiting) return;
-      container.addEventListener('controllerchange', () => window.location.reload(), { once: true });
-      waiting.postMessage(WORKER_MESSAGES.takeOver);
+      void later().then((registration) => registration.takeUpdate());
     },
     dismissUpdate() {
       status.updateReady = false;

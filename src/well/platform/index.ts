@@ -74,13 +74,7 @@ export function createPlatformProfile(b: Bridges = bridges): PlatformProfile {
         return true;
       }
     },
-    offlineReady() {
-      try {
-        return b.worker.serving();
-      } catch {
-        return false;
-      }
-    },
+    offlineReady: () => b.worker.serving(),
     // The dispatcher is loaded with the first payment, not with the first screen.
     async pay(method, orderType, orderSN, password = '') {
       const { PlatformPay } = await import('./pay');

@@ -1,7 +1,13 @@
 // The registration of the app's worker, the watch for a new version and for the network: loaded
 // after the page's `load`, so none of it weighs on the first screen.
 import { WORKER_MESSAGES } from '@/worker/messages';
-import type { AppStatus } from './worker';
+
+export interface AppStatus {
+  /** No network: the browser says so, or the worker found none for the last request. */
+  offline: boolean;
+  /** A new version is installed and waits for the next launch, or for `takeUpdate`. */
+  updateReady: boolean;
+}
 
 export interface RegistrationContext {
   container: ServiceWorkerContainer;

@@ -2,13 +2,9 @@
 // the page (then the shell and the last screens open without a network), whether the network is
 // gone, and a new version waiting to take over.
 import { reactive } from 'vue';
+import type { AppStatus } from './worker-registration';
 
-export interface AppStatus {
-  /** No network: the browser says so, or the worker found none for the last request. */
-  offline: boolean;
-  /** A new version is installed and waits for the next launch, or for `takeUpdate`. */
-  updateReady: boolean;
-}
+export type { AppStatus } from './worker-registration';
 
 export interface AppWorkerBridge {
   /** Reactive. */

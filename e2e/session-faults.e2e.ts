@@ -177,7 +177,7 @@ describe('when the session ends', () => {
     ['1024', 'the sign-in screen'],
   ] as const)(
     'a %s on the goods list, signed in again on %s: the keyword and sort are kept',
-    async (kind) => {
+    async (kind, _prompt) => {
       await app.goto('/pages/goods/list?keyword=%E8%A3%85');
       await app.screen().locator('.well-entry').first().waitFor();
       await app.screen().locator('.well-tabs__title', { hasText: '价格' }).click();

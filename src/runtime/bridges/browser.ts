@@ -12,6 +12,7 @@ import 'vant/es/toast/style';
 import 'vant/es/dialog/style';
 import { createEventBridge } from './events';
 import { createStorageBridge } from './storage';
+import { browserAppWorker } from './worker';
 import {
   UNSUPPORTED,
   type Bridges,
@@ -356,5 +357,6 @@ export function createBrowserBridges(): Bridges {
     device: browserDevice(),
     payment: browserPayment(),
     signIn: browserSignIn(),
+    worker: browserAppWorker(),
   };
 }

@@ -117,13 +117,19 @@ export const useAppStore = defineStore('app', {
      * error screen never covers the sign-in prompt.
      */
     async init(templateId?: string | number): Promise<true | undefined> {
-      if (!(await getPlatform().checkNetwork())) {
+      // Without a network the app still opens when its worker kept the launch answer.
+      const online = await getPlatform().checkNetwork();
+      if (!online && !getPlatform().offlineReady()) {
         router.error('NetworkError');
         return undefined;
       }
       for (let attempt = 1; ; attempt += 1) {
         const session = sessionGeneration();
         const answer = await api.app.init(templateId);
+        if (!online && !succeeded(answer)) {
+          router.error('NetworkError');
+          return undefined;
+        }
         if (succeeded(answer) && isRecord(answer.data)) return this.applyInit(answer.data);
         if (!sameSession(session)) {
           if (attempt === 1) continue;

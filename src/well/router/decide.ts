@@ -1,7 +1,7 @@
 // Pure navigation decisions: where a path or a link leads, given the sign-in state and the
 // screens that are built. The router service carries the decisions out.
 import { REWARD_WALLET } from '@/well/wallets';
-import { ACCOUNT_PATHS, ERROR_PATH, findRoute, HOME_PATH, WEBVIEW_PATH } from './routes';
+import { findRoute, HOME_PATH, WEBVIEW_PATH } from './routes';
 
 export type QueryRecord = Record<string, string | number | boolean | null | undefined>;
 
@@ -116,17 +116,4 @@ export function decideLink(target: unknown, options: LinkOptions, ctx: RouteCont
   const isPath = (text.startsWith('/') && !text.startsWith('//')) || text.startsWith('pages/');
   if (!isPath) return { kind: 'none' };
   return decideRoute(text, ctx);
-}
-
-/**
- * How many screens to close, from the top of a stack of paths (bottom first), to uncover the
- * screen the member was on before the account screens: account screens and the error screen
- * are passed over, as there is nothing to go back to on them. 0 when no such screen is below.
- */
-export function returnDepth(paths: readonly string[]): number {
-  for (let index = paths.length - 2; index >= 0; index -= 1) {
-    const path = paths[index];
-    if (!ACCOUNT_PATHS.has(path) && path !== ERROR_PATH) return paths.length - 1 - index;
-  }
-  return 0;
 }

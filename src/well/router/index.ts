@@ -8,7 +8,6 @@ import {
   decideLink,
   decideRoute,
   joinUrl,
-  returnDepth,
   type LinkOptions,
   type QueryRecord,
   type RouteContext,
@@ -187,16 +186,6 @@ export const router = {
     if (topPath() === path) return false;
     if (path === LOGIN_PATH && hooks.auth()) closeAuth();
     return router.go(url);
-  },
-
-  /**
-   * Leaves an account screen for the screen the member was on before it (a goods list keeps
-   * its keyword and sort); with none below, opens `fallback`. Resolves whether a screen showed.
-   */
-  returnFrom(fallback: string): boolean {
-    const depth = returnDepth(navigator.currentPages().map((page) => page.path));
-    if (depth > 0) return navigator.navigateBack(depth);
-    return router.go(fallback);
   },
 
   openAuth,

@@ -196,26 +196,3 @@ describe('one sign-in prompt at a time', () => {
     expect(useModalStore().auth).toBe('');
   });
 });
-
-describe('router.returnFrom', () => {
-  it.each([
-    ['the screen below', ['/pages/index/index', '/pages/goods/list', '/pages/index/login'], 1],
-    ['past the account screens', ['/pages/index/search', '/pages/index/reg', '/pages/index/login'], 2],
-    ['past an error screen', ['/pages/index/cart', '/pages/public/error', '/pages/index/login'], 2],
-  ])('goes back to %s', (_case, paths, depth) => {
-    vi.spyOn(navigator, 'currentPages').mockReturnValue(paths.map((path) => ({ path, query: {} })));
-    router.returnFrom('/pages/index/index');
-    expect(nav.navigateBack).toHaveBeenCalledWith(depth);
-    expect(nav.switchTab).not.toHaveBeenCalled();
-  });
-
-  it.each([
-    ['alone', ['/pages/index/login']],
-    ['over account screens only', ['/pages/index/reg', '/pages/index/login']],
-  ])('opens the fallback when the sign-in screen stands %s', (_case, paths) => {
-    vi.spyOn(navigator, 'currentPages').mockReturnValue(paths.map((path) => ({ path, query: {} })));
-    router.returnFrom('/pages/index/index');
-    expect(nav.navigateBack).not.toHaveBeenCalled();
-    expect(nav.switchTab).toHaveBeenCalledWith('/pages/index/index');
-  });
-});

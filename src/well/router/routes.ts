@@ -113,14 +113,6 @@ export const ERROR_PATH = '/pages/public/error';
 export const WEBVIEW_PATH = '/pages/public/webview';
 export const LOGIN_PATH = '/pages/index/login';
 
-/** The account screens: where a member signs in, registers, recovers or changes the password. */
-export const ACCOUNT_PATHS: ReadonlySet<string> = new Set([
-  LOGIN_PATH,
-  '/pages/index/reg',
-  '/pages/index/forget',
-  '/pages/index/password',
-]);
-
 /** Every screen of the catalogue, in catalogue order. */
 export const routes: readonly RouteRecord[] = CATALOGUE.map(toRecord);
 

@@ -2,9 +2,10 @@
 // make it installable, the home screen and a goods detail seen once opening from what the worker
 // kept (with the quiet "网络不可用" line), the cart saying it needs the network, and everything
 // fresh again once the network is back.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
 import { chromium } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
@@ -154,6 +155,41 @@ describe('back online', () => {
         { timeout: 15000 },
       )
       .toBe(`${goodsName}（新款）`);
+  });
+});
+
+describe('a new version', () => {
+  /** The built worker as the demo server sends it (the plain file; its compressed copies set aside). */
+  const dist = join(dirname(fileURLToPath(import.meta.url)), '..', 'dist');
+  const script = join(dist, 'sw.js');
+
+  it('offers "有新版本" while the running one serves, and "立即更新" reloads into it', async () => {
+    const { page } = app;
+    const original = readFileSync(script);
+    const copies = ['sw.js.br', 'sw.js.gz'].filter((name) => existsSync(join(dist, name)));
+    for (const name of copies) renameSync(join(dist, name), join(dist, `${name}.kept`));
+    try {
+      // A new build is deployed: its worker differs from the running one.
+      writeFileSync(script, `${original.toString('utf8')}\n// next build\n`);
+      await page.evaluate(async () => (await navigator.serviceWorker.ready).update());
+      await page.getByText('有新版本').waitFor();
+      const reloaded = page.waitForEvent('load');
+      await page.getByRole('button', { name: '立即更新' }).tap();
+      await reloaded;
+      await app.screen().waitFor();
+      const after = await page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.ready;
+        return {
+          waiting: Boolean(registration.waiting),
+          controlled: Boolean(navigator.serviceWorker.controller),
+        };
+      });
+      expect(after).toEqual({ waiting: false, controlled: true });
+      expect(await page.getByText('有新版本').count()).toBe(0);
+    } finally {
+      writeFileSync(script, original);
+      for (const name of copies) renameSync(join(dist, `${name}.kept`), join(dist, name));
+    }
   });
 });
 

@@ -17,8 +17,6 @@ interface ExtendableEventLike extends Event {
 }
 interface FetchEventLike extends ExtendableEventLike {
   request: Request;
-  clientId: string;
-  resultingClientId?: string;
   respondWith(response: Promise<Response> | Response): void;
 }
 interface MessageEventLike extends ExtendableEventLike {
@@ -147,6 +145,7 @@ async function networkFirst(request: Request, event: FetchEventLike): Promise<Re
     if (response.ok) {
       await cache.put(CONFIG, response.clone());
       settings = undefined;
+      await currentSettings();
     }
     return response;
   });

@@ -15,6 +15,7 @@ import {
   HOME_PATH,
   router,
   setAvailablePages,
+  setPageLoaders,
   tabBar,
   type GlobLoaders,
   type GlobModules,
@@ -105,6 +106,7 @@ export async function start(options: StartOptions): Promise<App> {
 
   const pages = buildPageEntries(options.pages, options.eagerPages);
   setAvailablePages(pages.map((page) => page.path));
+  setPageLoaders(pages);
 
   const runtime = createRuntime({
     pages,

@@ -4,6 +4,7 @@ import { allowMultipleToast, showLoadingToast, showToast, type ToastWrapperInsta
 import 'vant/es/toast/style';
 import { createEventBridge } from './events';
 import { createStorageBridge } from './storage';
+import { browserAppWorker } from './worker';
 import {
   UNSUPPORTED,
   type Bridges,
@@ -353,5 +354,6 @@ export function createBrowserBridges(): Bridges {
     device: browserDevice(),
     payment: browserPayment(),
     signIn: browserSignIn(),
+    worker: browserAppWorker(),
   };
 }

@@ -2,9 +2,10 @@
 // make it installable, the home screen and a goods detail seen once opening from what the worker
 // kept (with the quiet "网络不可用" line), the cart saying it needs the network, and everything
 // fresh again once the network is back.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
 import { chromium } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
@@ -116,6 +117,16 @@ describe('without a network', () => {
     expect(await tours().count()).toBeGreaterThan(0);
     await notice().waitFor();
     expect(await notice().innerText()).toBe('网络不可用');
+    // The pictures too: the banner the home screen showed before.
+    await expect
+      .poll(() =>
+        app
+          .screen()
+          .locator('.well-swiper img')
+          .first()
+          .evaluate((img) => (img as HTMLImageElement).naturalWidth),
+      )
+      .toBeGreaterThan(0);
   });
 
   it('opens the goods detail seen before as it was', async () => {
@@ -154,6 +165,113 @@ describe('back online', () => {
         { timeout: 15000 },
       )
       .toBe(`${goodsName}（新款）`);
+  });
+});
+
+describe('a signed-in member', () => {
+  const stamp = Date.now().toString(36).slice(-6);
+  const member = { username: `off${stamp}`, password: `shop${stamp}7` };
+
+  async function register() {
+    const base = inject('baseURL').replace(/\/+$/, '');
+    const response = await fetch(`${base}/account/login/signup`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        form_token: 1,
+        register_form: 'POST',
+        user_username: member.username,
+        user_name: '岚客',
+        password: member.password,
+        confirmed_password: member.password,
+        user_email: `${member.username}@example.com`,
+        user_mobileno: `136${String(Date.now()).slice(-8)}`,
+        csrf_token: `c-${stamp}`,
+      }),
+    });
+    expect(await response.json()).toMatchObject({ status: 1 });
+  }
+
+  /** Every address the worker keeps, over all its caches. */
+  const keptAddresses = () =>
+    app.page.evaluate(async () => {
+      const kept: string[] = [];
+      for (const name of await caches.keys())
+        for (const request of await (await caches.open(name)).keys()) kept.push(request.url);
+      return kept;
+    });
+
+  it("keeps none of the member's calls, nor any read that carried the token", async () => {
+    await register();
+    const before = await keptAddresses();
+    await app.goto('/pages/index/login');
+    const screen = app.screen();
+    await screen.getByPlaceholder('账号', { exact: true }).fill(member.username);
+    await screen.getByPlaceholder('登录密码').fill(member.password);
+    await screen.getByText('已阅读并同意沃岚途').click();
+    await screen.getByRole('button', { name: '登录', exact: true }).click();
+    await app.page.waitForURL(/#\/pages\/index\/index/);
+    await tours().first().waitFor();
+    await app.page.locator('.vl-tabbar__item').filter({ hasText: '我的' }).tap();
+    await app.page.locator('.vl-tabbar__item').filter({ hasText: '购物车' }).tap();
+    await app.screen().getByText('购物车内暂无商品哦，快去选购吧！').waitFor();
+    await app.goto(`/pages/goods/index?id=${goodsId}`);
+    await app.screen().locator('.goods-detail__title').waitFor();
+
+    const added = (await keptAddresses()).filter((url) => !before.includes(url));
+    const apiCalls = added.filter((url) => /\/(Api|account\/|mall\/)/.test(url));
+    expect(apiCalls).toEqual([]);
+    expect(added.filter((url) => /session_id|token|jwt|authorization/i.test(url))).toEqual([]);
+  });
+
+  it('without a network, the cart of the open app says it needs the network', async () => {
+    await app.goto('/');
+    await tours().first().waitFor();
+    await app.context.setOffline(true);
+    try {
+      await app.page.locator('.vl-tabbar__item').filter({ hasText: '购物车' }).tap();
+      await app.screen().getByText('购物车需要联网，请连接网络后再试').waitFor();
+      await notice().waitFor();
+    } finally {
+      await app.context.setOffline(false);
+    }
+    await notice().waitFor({ state: 'hidden' });
+    await app.screen().getByText('购物车内暂无商品哦，快去选购吧！').waitFor();
+  });
+});
+
+describe('a new version', () => {
+  /** The built worker as the demo server sends it (the plain file; its compressed copies set aside). */
+  const dist = join(dirname(fileURLToPath(import.meta.url)), '..', 'dist');
+  const script = join(dist, 'sw.js');
+
+  it('offers "有新版本" while the running one serves, and "立即更新" reloads into it', async () => {
+    const { page } = app;
+    const original = readFileSync(script);
+    const copies = ['sw.js.br', 'sw.js.gz'].filter((name) => existsSync(join(dist, name)));
+    for (const name of copies) renameSync(join(dist, name), join(dist, `${name}.kept`));
+    try {
+      // A new build is deployed: its worker differs from the running one.
+      writeFileSync(script, `${original.toString('utf8')}\n// next build\n`);
+      await page.evaluate(async () => (await navigator.serviceWorker.ready).update());
+      await page.getByText('有新版本').waitFor();
+      const reloaded = page.waitForEvent('load');
+      await page.getByRole('button', { name: '立即更新' }).tap();
+      await reloaded;
+      await app.screen().waitFor();
+      const after = await page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.ready;
+        return {
+          waiting: Boolean(registration.waiting),
+          controlled: Boolean(navigator.serviceWorker.controller),
+        };
+      });
+      expect(after).toEqual({ waiting: false, controlled: true });
+      expect(await page.getByText('有新版本').count()).toBe(0);
+    } finally {
+      writeFileSync(script, original);
+      for (const name of copies) renameSync(join(dist, `${name}.kept`), join(dist, name));
+    }
   });
 });
 

@@ -1,15 +1,7 @@
 // Browser implementations of the phone services: localStorage, Vant's toast/dialog/loading, and
 // what the web platform offers for the device. Payment and one-tap sign-in do not exist here.
-import {
-  allowMultipleToast,
-  showConfirmDialog,
-  showDialog,
-  showLoadingToast,
-  showToast,
-  type ToastWrapperInstance,
-} from 'vant';
+import { allowMultipleToast, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant';
 import 'vant/es/toast/style';
-import 'vant/es/dialog/style';
 import { createEventBridge } from './events';
 import { createStorageBridge } from './storage';
 import { browserAppWorker } from './worker';
@@ -70,6 +62,11 @@ function browserModal(): ModalBridge {
         cancelButtonText: cancelText || '取消',
         confirmButtonColor: '#FAB355',
       };
+      // The dialog's code and styles load with the first dialog: the first screen shows none.
+      const [{ showConfirmDialog, showDialog }] = await Promise.all([
+        import('vant/es/dialog'),
+        import('vant/es/dialog/style'),
+      ]);
       try {
         if (showCancel === false) await showDialog(options);
         else await showConfirmDialog(options);

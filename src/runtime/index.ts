@@ -27,3 +27,5 @@ export {
 export type { PageEntry, PageModule, PageInfo } from './controller';
 export type { PageQuery } from './url';
 export { default as RuntimeView } from './RuntimeView.vue';
+export { contrastRatio, readableText } from './contrast';
+export { trapFocus, focusableIn, activateWidgetsByKeyboard, type FocusTrapOptions } from './focus';

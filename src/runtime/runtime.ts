@@ -3,6 +3,7 @@
 import { defineComponent, h, type App, type Component } from 'vue';
 import { StackController, type PageEntry } from './controller';
 import { createHistorySync, type AdmitAddress, type HistorySync } from './history';
+import { activateWidgetsByKeyboard } from './focus';
 import { setActiveController } from './navigator';
 import RuntimeView from './RuntimeView.vue';
 import type { TabBarOptions } from './tabbar';
@@ -88,6 +89,7 @@ export function createRuntime(options: RuntimeOptions): Runtime {
       app.config.errorHandler = (err) => reportError(err);
       listen('error', (event) => reportError(event.error ?? event.message));
       listen('unhandledrejection', (event) => reportError(event.reason));
+      if (win) detach.push(activateWidgetsByKeyboard(win));
       const doc = win?.document;
       if (doc) {
         const onVisible = () => {

@@ -10,6 +10,7 @@ import {
 } from 'vant';
 import 'vant/es/toast/style';
 import 'vant/es/dialog/style';
+import { trapFocus } from '../focus';
 import { createEventBridge } from './events';
 import { createStorageBridge } from './storage';
 import {
@@ -40,6 +41,10 @@ function localArea(): Storage | null {
 // The loading indicator and the toasts are separate Vant toasts, so one never closes the other.
 allowMultipleToast(true);
 
+// A toast is read out by screen readers as it appears, without taking the focus (Vant draws it
+// as a dialog; these attributes land on its element).
+const ANNOUNCED = { role: 'status', 'aria-live': 'polite', tabindex: -1 } as Record<string, unknown>;
+
 function browserToast(): ToastBridge {
   let current: ToastWrapperInstance | null = null;
   return {
@@ -50,6 +55,7 @@ function browserToast(): ToastBridge {
         forbidClick: Boolean(mask),
         duration: duration ?? 2000,
         type: icon === 'success' ? 'success' : icon === 'fail' ? 'fail' : 'text',
+        ...ANNOUNCED,
       });
     },
     hide() {
@@ -67,14 +73,39 @@ function browserModal(): ModalBridge {
         message: content,
         confirmButtonText: confirmText || '确定',
         cancelButtonText: cancelText || '取消',
-        confirmButtonColor: '#FAB355',
+        confirmButtonColor: '#B84500',
       };
+      // Tab stays in the dialog and Escape answers "cancel"; the focus goes back where it was.
+      const before = typeof document === 'undefined' ? null : (document.activeElement as HTMLElement | null);
+      const answered = showCancel === false ? showDialog(options) : showConfirmDialog(options);
+      let release: (() => void) | null = null;
+      const hold = setTimeout(() => {
+        const dialogs = [...document.querySelectorAll<HTMLElement>('.van-dialog')].filter(
+          (el) => el.style.display !== 'none',
+        );
+        const dialog = dialogs[dialogs.length - 1];
+        if (!dialog) return;
+        // Vant names the dialog by its title text where an element id belongs.
+        dialog.removeAttribute('aria-labelledby');
+        dialog.setAttribute('aria-label', title || content || '提示');
+        release = trapFocus(dialog, {
+          returnTo: before,
+          onEscape: () =>
+            dialog
+              .querySelector<HTMLElement>(
+                showCancel === false ? '.van-dialog__confirm' : '.van-dialog__cancel',
+              )
+              ?.click(),
+        });
+      });
       try {
-        if (showCancel === false) await showDialog(options);
-        else await showConfirmDialog(options);
+        await answered;
         return { confirm: true, cancel: false };
       } catch {
         return { confirm: false, cancel: true };
+      } finally {
+        clearTimeout(hold);
+        (release as (() => void) | null)?.();
       }
     },
   };
@@ -89,6 +120,8 @@ function browserLoading(): LoadingBridge {
         message: options.text ?? '',
         forbidClick: options.mask !== false,
         duration: 0,
+        ...ANNOUNCED,
+        ...({ 'aria-label': options.text || '加载中' } as object),
       });
     },
     hide() {

@@ -41,7 +41,7 @@ function readSeeded(): Seeded {
     const { id: member } = one<{ id: number }>('SELECT id FROM members WHERE username = ?', DEMO.username);
     const goods = one<{ id: number }>(
       `SELECT p.id FROM shop_products p WHERE p.product_type2 = 1 AND p.status = 1
-       AND (SELECT COUNT(*) FROM shop_spec_groups g WHERE g.product_id = p.id) > 1 ORDER BY p.id LIMIT 1`,
+       AND (SELECT COUNT(*) FROM shop_skus s WHERE s.product_id = p.id) > 1 ORDER BY p.id LIMIT 1`,
     ).id;
     const id = (sql: string, ...args: unknown[]) => one<{ id: number }>(sql, ...args).id;
     return {
@@ -126,7 +126,7 @@ const SWEEPS: Sweep[] = [
   { address: () => '/pages/user/recharge' },
   { address: () => '/pages/user/pay/index' },
   { address: () => '/pages/public/error?errCode=500&errMsg=服务暂不可用' },
-  { address: (s) => `/pages/public/webview?url=${encodeURIComponent(`${inject('baseURL')}/config.json`)}` },
+  { address: () => `/pages/public/webview?url=${encodeURIComponent('https://example.com/help')}` },
   { address: () => '/pages/public/result?type=success&msg=支付成功' },
   { address: () => '/pages/tour/list' },
   {

@@ -2,7 +2,9 @@
 // account screens signed out, the rest signed in as the demo member — plus the sheets a member
 // opens on them (SKU sheet, number pad, sign-in modal, a dialog). No screen may have a serious
 // or critical violation; what remains (moderate, minor) is printed and written to
-// e2e/artifacts/axe-report.json.
+// e2e/artifacts/axe-report.json. Each screen is also drawn at 200 % (the phone's width halved,
+// as a browser zoom does: the text doubles against the layout) and must not scroll sideways or
+// cut a text off.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -217,6 +219,39 @@ async function sweep(screen: string): Promise<Result[]> {
   return results.violations.filter((violation) => BLOCKING.has(violation.impact ?? ''));
 }
 
+const PHONE_VIEWPORT = { width: 390, height: 844 };
+const DOUBLE_TEXT_VIEWPORT = { width: 195, height: 422 };
+
+/** At 200 %: the page scrolling sideways, and texts their box cuts off (an ellipsis or a line clamp is meant). */
+async function cutOffAtDoubleText(): Promise<string[]> {
+  const { page } = app;
+  await page.setViewportSize(DOUBLE_TEXT_VIEWPORT);
+  await page.waitForTimeout(250);
+  try {
+    return await page.evaluate(() => {
+      const found: string[] = [];
+      const root = document.documentElement;
+      if (root.scrollWidth > root.clientWidth + 1)
+        found.push(`the page scrolls sideways (${root.scrollWidth}px)`);
+      for (const el of document.querySelectorAll<HTMLElement>('body *')) {
+        const text = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim());
+        if (!text || !el.getClientRects().length) continue;
+        const style = getComputedStyle(el);
+        const clips = (value: string) => value === 'hidden' || value === 'clip';
+        const cutX =
+          clips(style.overflowX) && style.textOverflow !== 'ellipsis' && el.scrollWidth > el.clientWidth + 1;
+        const cutY =
+          clips(style.overflowY) && style.webkitLineClamp === 'none' && el.scrollHeight > el.clientHeight + 1;
+        if (cutX || cutY)
+          found.push(`${el.className || el.tagName} cuts off "${el.textContent?.trim().slice(0, 20)}"`);
+      }
+      return found;
+    });
+  } finally {
+    await page.setViewportSize(PHONE_VIEWPORT);
+  }
+}
+
 function describeBlocking(violations: Result[]): string[] {
   return violations.map(
     (v) =>
@@ -276,6 +311,7 @@ describe('the axe sweep', () => {
         await ready?.(app);
         await settle();
         expect(describeBlocking(await sweep(path))).toEqual([]);
+        expect(await cutOffAtDoubleText(), 'at 200 % text').toEqual([]);
         if (open) {
           await open.run(app);
           await settle();

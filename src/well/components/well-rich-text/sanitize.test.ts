@@ -55,7 +55,10 @@ describe('sanitizeRichText keeps what a description needs', () => {
   it('keeps the text a picture comes with, and marks one without as decoration', async () => {
     const holder = document.createElement('div');
     holder.innerHTML = await sanitizeRichText('<img src="/a.png" alt="海边日出"><img src="/b.png">');
-    expect([...holder.querySelectorAll('img')].map((img) => img.getAttribute('alt'))).toEqual(['海边日出', '']);
+    expect([...holder.querySelectorAll('img')].map((img) => img.getAttribute('alt'))).toEqual([
+      '海边日出',
+      '',
+    ]);
   });
 
   it('keeps text, its elements, web links and harmless styles', async () => {

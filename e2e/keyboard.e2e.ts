@@ -157,4 +157,22 @@ describe('a member using the keyboard alone', () => {
     await app.page.keyboard.type(PAY_PASSWORD);
     await onScreen('/pages/public/result');
   });
+
+  it('answers a dialog from the keyboard: the focus stays in it, Escape cancels and the focus comes back', async () => {
+    await app.goto('/pages/user/setting');
+    const signOut = app.screen().getByRole('button', { name: '退出登录' });
+    await tabTo(signOut);
+    await app.page.keyboard.press('Enter');
+    const dialog = app.page.getByRole('dialog', { name: '提示' });
+    await dialog.waitFor();
+    await expect.poll(() => focusInside(dialog)).toBe(true);
+    for (let i = 0; i < 5; i += 1) {
+      await app.page.keyboard.press('Tab');
+      expect(await focusInside(dialog)).toBe(true);
+    }
+    await app.page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'hidden' });
+    await expect.poll(() => focused(signOut)).toBe(true);
+    expect(app.address()).toBe('/pages/user/setting');
+  });
 });

@@ -127,6 +127,27 @@ export function trapFocus(container: HTMLElement, options: FocusTrapOptions = {}
   };
 }
 
+/**
+ * The dialog opened last (Vant's): named for screen readers, holding the focus, Escape pressing
+ * its cancel button (or its only one). Returns the release, a no-op when no dialog is open.
+ */
+export function holdNewestDialog(
+  name: string,
+  cancellable: boolean,
+  returnTo: HTMLElement | null,
+): () => void {
+  const dialogs = [...document.querySelectorAll<HTMLElement>('.van-dialog')].filter(
+    (el) => el.style.display !== 'none',
+  );
+  const dialog = dialogs[dialogs.length - 1];
+  if (!dialog) return () => undefined;
+  // Vant names the dialog by its title text where an element id belongs.
+  dialog.removeAttribute('aria-labelledby');
+  dialog.setAttribute('aria-label', name);
+  const escape = cancellable ? '.van-dialog__cancel' : '.van-dialog__confirm';
+  return trapFocus(dialog, { returnTo, onEscape: () => dialog.querySelector<HTMLElement>(escape)?.click() });
+}
+
 const WIDGET_ROLES = new Set(['button', 'link', 'checkbox', 'radio', 'switch', 'tab', 'menuitem', 'option']);
 const NATIVE = new Set(['BUTTON', 'A', 'INPUT', 'SELECT', 'TEXTAREA', 'SUMMARY']);
 

@@ -28,4 +28,5 @@ export type { PageEntry, PageModule, PageInfo } from './controller';
 export type { PageQuery } from './url';
 export { default as RuntimeView } from './RuntimeView.vue';
 export { contrastRatio, readableText } from './contrast';
-export { trapFocus, focusableIn, activateWidgetsByKeyboard, type FocusTrapOptions } from './focus';
+export type { FocusTrapOptions } from './focus';
+export { holdFocus } from './hold-focus';

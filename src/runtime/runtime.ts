@@ -3,7 +3,7 @@
 import { defineComponent, h, type App, type Component } from 'vue';
 import { StackController, type PageEntry } from './controller';
 import { createHistorySync, type AdmitAddress, type HistorySync } from './history';
-import { activateWidgetsByKeyboard } from './focus';
+import { activateWidgetsLater } from './hold-focus';
 import { setActiveController } from './navigator';
 import RuntimeView from './RuntimeView.vue';
 import type { TabBarOptions } from './tabbar';
@@ -89,7 +89,7 @@ export function createRuntime(options: RuntimeOptions): Runtime {
       app.config.errorHandler = (err) => reportError(err);
       listen('error', (event) => reportError(event.error ?? event.message));
       listen('unhandledrejection', (event) => reportError(event.reason));
-      if (win) detach.push(activateWidgetsByKeyboard(win));
+      if (win) detach.push(activateWidgetsLater(win));
       const doc = win?.document;
       if (doc) {
         const onVisible = () => {

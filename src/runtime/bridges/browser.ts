@@ -10,7 +10,7 @@ import {
 } from 'vant';
 import 'vant/es/toast/style';
 import 'vant/es/dialog/style';
-import { trapFocus } from '../focus';
+import { holdDialog } from '../hold-focus';
 import { createEventBridge } from './events';
 import { createStorageBridge } from './storage';
 import {
@@ -76,36 +76,15 @@ function browserModal(): ModalBridge {
         confirmButtonColor: '#B84500',
       };
       // Tab stays in the dialog and Escape answers "cancel"; the focus goes back where it was.
-      const before = typeof document === 'undefined' ? null : (document.activeElement as HTMLElement | null);
+      const release = holdDialog(title || content || '提示', showCancel !== false);
       const answered = showCancel === false ? showDialog(options) : showConfirmDialog(options);
-      let release: (() => void) | null = null;
-      const hold = setTimeout(() => {
-        const dialogs = [...document.querySelectorAll<HTMLElement>('.van-dialog')].filter(
-          (el) => el.style.display !== 'none',
-        );
-        const dialog = dialogs[dialogs.length - 1];
-        if (!dialog) return;
-        // Vant names the dialog by its title text where an element id belongs.
-        dialog.removeAttribute('aria-labelledby');
-        dialog.setAttribute('aria-label', title || content || '提示');
-        release = trapFocus(dialog, {
-          returnTo: before,
-          onEscape: () =>
-            dialog
-              .querySelector<HTMLElement>(
-                showCancel === false ? '.van-dialog__confirm' : '.van-dialog__cancel',
-              )
-              ?.click(),
-        });
-      });
       try {
         await answered;
         return { confirm: true, cancel: false };
       } catch {
         return { confirm: false, cancel: true };
       } finally {
-        clearTimeout(hold);
-        (release as (() => void) | null)?.();
+        release();
       }
     },
   };
@@ -121,7 +100,6 @@ function browserLoading(): LoadingBridge {
         forbidClick: options.mask !== false,
         duration: 0,
         ...ANNOUNCED,
-        ...({ 'aria-label': options.text || '加载中' } as object),
       });
     },
     hide() {

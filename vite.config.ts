@@ -6,6 +6,7 @@ import { VantResolver } from '@vant/auto-import-resolver';
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { appWorker } from './src/worker/build';
 
 const COMPRESSIBLE = /\.(?:js|mjs|css|html|svg|json|txt|xml|webmanifest)$/;
 
@@ -69,6 +70,7 @@ export default defineConfig({
     firstScreenIcons(),
     vue(),
     Components({ dts: false, resolvers: [VantResolver()] }),
+    appWorker(),
     precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -1,5 +1,6 @@
 // Entry of the bundle: every screen is a lazy chunk except the home screen, which ships in the first one.
 import { start } from '@/well/boot';
+import { bridges } from '@/runtime';
 
 const eager = import.meta.glob('./pages/index/index.vue', { eager: true });
 const lazy = import.meta.glob(['./pages/**/*.vue', '!./pages/index/index.vue']);
@@ -9,3 +10,6 @@ void start({ pages: lazy, eagerPages: eager, root: '#app' });
 // The icon font, for the icons of the screens further in; the first screen draws its icons as SVG.
 const later = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 200));
 window.addEventListener('load', () => later(() => void import('vant/es/icon/index.css')), { once: true });
+
+// The worker that keeps the shell and the last screens for offline use; registered after load.
+if (import.meta.env.PROD) bridges.worker.register('./sw.js');

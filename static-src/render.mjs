@@ -1,6 +1,7 @@
 // Renders every SVG source under static-src/ into public/static/ (same tree).
 // "name.svg" becomes "name.png"; "name.gif.svg" becomes a single-frame GIF "name.gif".
-// Run with `npm run pictures`.
+// The app's icons for the home screen (public/static/icons/) are rendered from its logo,
+// src/assets/logo.svg. Run with `npm run pictures`.
 import { mkdirSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { dirname, join, relative } from 'node:path';
@@ -113,8 +114,55 @@ async function render(path) {
   return target;
 }
 
+/**
+ * The logo for a maskable icon: the launcher cuts it to its own shape and keeps only the circle of
+ * 40 % radius in the middle for sure, so the background fills the whole square (no rounded
+ * corners of its own) and the drawing is scaled into that circle.
+ */
+export function maskableLogo(svg) {
+  const match = /^([\s\S]*?<\/defs>)\s*<rect\b[^>]*\/>([\s\S]*)<\/svg>\s*$/.exec(svg);
+  if (!match) throw new Error('logo.svg: expected <defs>, the background <rect/>, then the drawing');
+  const viewBox = /viewBox="0 0 (\d+(?:\.\d+)?) (\d+(?:\.\d+)?)"/.exec(svg);
+  if (!viewBox) throw new Error('logo.svg: expected a viewBox starting at 0 0');
+  const [w, h] = [Number(viewBox[1]), Number(viewBox[2])];
+  const fill = /<rect\b[^>]*\bfill="([^"]+)"/.exec(svg)?.[1] ?? '#ffffff';
+  return (
+    `${match[1]}<rect width="${w}" height="${h}" fill="${fill}"/>` +
+    `<g transform="translate(${w / 2} ${h / 2}) scale(0.8) translate(${-w / 2} ${-h / 2})">${match[2].trim()}</g></svg>\n`
+  );
+}
+
+/** The icons a phone puts on its home screen, and the one for the browser's touch icon. */
+export const APP_ICONS = [
+  { name: 'icon-192.png', size: 192, maskable: false },
+  { name: 'icon-512.png', size: 512, maskable: false },
+  { name: 'icon-maskable-512.png', size: 512, maskable: true },
+  // iOS lays its own rounded mask over the touch icon and fills transparent corners with black.
+  { name: 'apple-touch-icon.png', size: 180, maskable: true },
+];
+
+async function renderIcons() {
+  const logo = await readFile(join(here, '..', 'src', 'assets', 'logo.svg'), 'utf8');
+  const dir = join(outRoot, 'icons');
+  mkdirSync(dir, { recursive: true });
+  for (const icon of APP_ICONS) {
+    const svg = icon.maskable ? maskableLogo(logo) : logo;
+    const png = new Resvg(svg, {
+      fitTo: { mode: 'width', value: icon.size },
+      font: { loadSystemFonts: false },
+    })
+      .render()
+      .asPng();
+    writeFileSync(join(dir, icon.name), png);
+  }
+  return APP_ICONS.length;
+}
+
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   const files = sources(here);
   for (const file of files) await render(file);
-  console.log(`${files.length} pictures written to ${relative(process.cwd(), outRoot) || outRoot}`);
+  const icons = await renderIcons();
+  console.log(
+    `${files.length} pictures and ${icons} icons written to ${relative(process.cwd(), outRoot) || outRoot}`,
+  );
 }

@@ -72,9 +72,21 @@ export interface AppSession {
   close(): Promise<void>;
 }
 
-export async function openApp(path = '/'): Promise<AppSession> {
+export interface OpenOptions {
+  /**
+   * The app's worker is blocked unless a test asks for it: a page it serves would answer from
+   * its caches, out of reach of `page.route`, and one test's visit would carry into the next.
+   */
+  serviceWorkers?: 'allow' | 'block';
+}
+
+export async function openApp(path = '/', options: OpenOptions = {}): Promise<AppSession> {
   const browser = await launchChromium();
-  const context = await browser.newContext({ ...PHONE, baseURL: inject('baseURL') });
+  const context = await browser.newContext({
+    ...PHONE,
+    baseURL: inject('baseURL'),
+    serviceWorkers: options.serviceWorkers ?? 'block',
+  });
   await context.tracing.start({ screenshots: true, snapshots: true });
   const page = await context.newPage();
   // The server's Content-Security-Policy must let every screen work: any report fails the file.

@@ -15,6 +15,11 @@ beforeEach(async () => {
   mkdirSync(join(dist, 'assets'));
   writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Vorlane</title>');
   writeFileSync(join(dist, 'assets', 'index-abc123.js'), SCRIPT);
+  writeFileSync(join(dist, 'sw.js'), SCRIPT);
+  writeFileSync(
+    join(dist, 'manifest.webmanifest'),
+    JSON.stringify({ name: '沃岚途', display: 'standalone' }),
+  );
   // What the build writes beside a big asset (marked, so the test sees the file itself is sent).
   const styles = 'body{margin:0}\n'.repeat(200);
   writeFileSync(join(dist, 'assets', 'index-abc123.css'), styles);
@@ -61,6 +66,24 @@ describe('the built app', () => {
     });
     expect(res.headers['content-encoding']).toBeUndefined();
     expect(res.body.startsWith('body{margin:0}')).toBe(true);
+  });
+
+  it('serves the worker without long caching, so a new version is found at the next launch', async () => {
+    const res = await app.inject({ url: '/sw.js', headers: { 'accept-encoding': 'br' } });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toContain('javascript');
+    expect(res.headers['cache-control']).toBe('no-cache');
+  });
+
+  it('serves the manifest as a manifest, and lets the page load it and the worker from here', async () => {
+    const res = await app.inject('/manifest.webmanifest');
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toContain('application/manifest+json');
+    expect(res.headers['cache-control']).toBe('no-cache');
+    expect(res.json().name).toBe('沃岚途');
+    const page = String((await app.inject('/')).headers['content-security-policy']);
+    expect(page).toContain("manifest-src 'self'");
+    expect(page).toContain("worker-src 'self'");
   });
 
   it('answers a picture address that does not decode with 404', async () => {

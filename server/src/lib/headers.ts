@@ -36,6 +36,9 @@ export function appPolicy(styleHashes: string[], imageOrigins: string[] = []): s
     // The icon font is inlined; the UI kit names its own font host as a fallback source.
     `font-src 'self' data: ${ICON_FONT_HOST}`,
     "connect-src 'self'",
+    // The app's manifest and its worker (sw.js beside index.html) come from this server only.
+    "manifest-src 'self'",
+    "worker-src 'self'",
     // The web page screen shows http(s) pages in a frame; nothing else is framed.
     "frame-src 'self' http: https:",
     "object-src 'none'",

@@ -123,6 +123,24 @@ describe('the cart tab', () => {
   });
 });
 
+describe('without a network', () => {
+  it('says the cart needs the network in place of the held lines, and reloads once it is back', async () => {
+    fake.storage.set('token', 'jwt-1');
+    cartOf(threeAndOne());
+    fake.worker.status.offline = true;
+    const wrapper = screen();
+    expect(wrapper.text()).toContain('购物车需要联网，请连接网络后再试');
+    expect(wrapper.find('img').attributes('src')).toMatch(/\/static\/internet-empty\.png$/);
+    expect(wrapper.findAll('[data-testid="cart-line"]')).toHaveLength(0);
+    expect(wrapper.text()).not.toContain('结算');
+
+    fake.worker.status.offline = false;
+    await flushPromises();
+    expect(api.cart.list).toHaveBeenCalledTimes(1);
+    expect(wrapper.findAll('[data-testid="cart-line"]')).toHaveLength(4);
+  });
+});
+
 describe('quantities', () => {
   const minus = (w: ReturnType<typeof screen>, i: number) =>
     w.findAll('.van-stepper__minus')[i].trigger('click');

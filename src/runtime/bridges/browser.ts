@@ -13,6 +13,7 @@ import 'vant/es/dialog/style';
 import { holdDialog } from '../hold-focus';
 import { createEventBridge } from './events';
 import { createStorageBridge } from './storage';
+import { browserAppWorker } from './worker';
 import {
   UNSUPPORTED,
   type Bridges,
@@ -367,5 +368,6 @@ export function createBrowserBridges(): Bridges {
     device: browserDevice(),
     payment: browserPayment(),
     signIn: browserSignIn(),
+    worker: browserAppWorker(),
   };
 }

@@ -1,6 +1,7 @@
 // A full, deterministic set of fake phone services for tests, with what they were asked to do.
 import { createEventBridge } from './events';
 import { createStorageBridge, type TextStore } from './storage';
+import { fakeAppWorker, type FakeAppWorker } from './worker';
 import {
   UNSUPPORTED,
   type Bridges,
@@ -99,6 +100,7 @@ export interface FakeBridges extends Bridges {
   device: FakeDevice;
   payment: FakePayment;
   signIn: FakeSignIn;
+  worker: FakeAppWorker;
 }
 
 export function mapTextStore(map: Map<string, string>): TextStore {
@@ -290,5 +292,6 @@ export function createFakeBridges(): FakeBridges {
     device: fakeDevice(),
     payment: fakePayment(),
     signIn: fakeSignIn(),
+    worker: fakeAppWorker(),
   };
 }

@@ -7,6 +7,7 @@ export { createFakeBridges, type FakeBridges } from './fake';
 export { createBrowserBridges, osFromUserAgent } from './browser';
 export { createStorageBridge, decodeStored, type TextStore } from './storage';
 export { createEventBridge } from './events';
+export { fakeAppWorker, type FakeAppWorker } from './worker';
 
 /**
  * The live set. Its members are swapped in place, so code that imported `bridges` once

@@ -1,5 +1,8 @@
 // Interfaces of the phone services the app relies on. Each has a browser implementation
 // (./browser.ts) and a fake for tests (./fake.ts); a native wrapper can supply its own.
+import type { AppWorkerBridge } from './worker';
+
+export type { AppStatus, AppWorkerBridge } from './worker';
 
 /** Key-value storage that survives restarts. Values are kept as JSON; a corrupt or foreign entry reads as undefined. */
 export interface StorageBridge {
@@ -143,6 +146,8 @@ export interface Bridges {
   device: DeviceBridge;
   payment: PaymentBridge;
   signIn: SignInBridge;
+  /** The app's worker: offline shell, network state, new versions. */
+  worker: AppWorkerBridge;
 }
 
 /** The failure text of a bridge that the current environment cannot serve. */

@@ -25,6 +25,8 @@ export interface PlatformProfile {
   checkUpdate(silent?: boolean): void;
   /** False when the runtime reports no network. */
   checkNetwork(): Promise<boolean>;
+  /** True when the app's worker serves the page: without a network it opens with the answers it kept. */
+  offlineReady(): boolean;
   /**
    * Pays one order through a `PlatformPay`, which ends on the result screen; resolves whether the
    * payment went through.
@@ -72,6 +74,7 @@ export function createPlatformProfile(b: Bridges = bridges): PlatformProfile {
         return true;
       }
     },
+    offlineReady: () => b.worker.serving(),
     // The dispatcher is loaded with the first payment, not with the first screen.
     async pay(method, orderType, orderSN, password = '') {
       const { PlatformPay } = await import('./pay');

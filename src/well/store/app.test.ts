@@ -64,6 +64,19 @@ describe('app store init', () => {
     expect(api.app.init).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['opens with the launch answer its worker kept', initAnswer(), true, undefined],
+    ['shows the network error when the worker kept none', false, undefined, 'NetworkError'],
+  ])('offline with the worker serving the page, %s', async (_case, answer, result, error) => {
+    fake.device.network = 'none';
+    fake.worker.servingPage = true;
+    api.app.init.mockResolvedValue(answer);
+    await expect(useAppStore().init()).resolves.toBe(result);
+    expect(api.app.init).toHaveBeenCalledTimes(1);
+    if (error) expect(router.error).toHaveBeenCalledWith(error);
+    else expect(router.error).not.toHaveBeenCalled();
+  });
+
   it('reports a missing template after info was already replaced', async () => {
     api.app.init.mockResolvedValue({ code: 1, data: { app: { customer: 'u' } } });
     const app = useAppStore();

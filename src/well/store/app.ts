@@ -114,11 +114,17 @@ export const useAppStore = defineStore('app', {
      * opens the error screen and resolves undefined.
      */
     async init(templateId?: string | number): Promise<true | undefined> {
-      if (!(await getPlatform().checkNetwork())) {
+      // Without a network the app still opens when its worker kept the launch answer.
+      const online = await getPlatform().checkNetwork();
+      if (!online && !getPlatform().offlineReady()) {
         router.error('NetworkError');
         return undefined;
       }
       const answer = await api.app.init(templateId);
+      if (!online && !succeeded(answer)) {
+        router.error('NetworkError');
+        return undefined;
+      }
       if (succeeded(answer)) {
         // A sample or a server may send a success without these records.
         const data: Partial<AppInit> = isRecord(answer.data) ? answer.data : {};

@@ -128,24 +128,33 @@ export function trapFocus(container: HTMLElement, options: FocusTrapOptions = {}
 }
 
 /**
- * The dialog opened last (Vant's): named for screen readers, holding the focus, Escape pressing
- * its cancel button (or its only one). Returns the release, a no-op when no dialog is open.
+ * The dialog about to open (Vant's, called as it is asked for): once drawn it is named for
+ * screen readers, holds the focus and answers Escape with its cancel button (or its only one);
+ * the returned function hands the focus back to `before`, the element that had it then.
  */
-export function holdNewestDialog(
-  name: string,
-  cancellable: boolean,
-  returnTo: HTMLElement | null,
-): () => void {
-  const dialogs = [...document.querySelectorAll<HTMLElement>('.van-dialog')].filter(
-    (el) => el.style.display !== 'none',
-  );
-  const dialog = dialogs[dialogs.length - 1];
-  if (!dialog) return () => undefined;
-  // Vant names the dialog by its title text where an element id belongs.
-  dialog.removeAttribute('aria-labelledby');
-  dialog.setAttribute('aria-label', name);
-  const escape = cancellable ? '.van-dialog__cancel' : '.van-dialog__confirm';
-  return trapFocus(dialog, { returnTo, onEscape: () => dialog.querySelector<HTMLElement>(escape)?.click() });
+export function holdDialog(name: string, showCancel?: boolean, before?: Element | null): () => void {
+  const returnTo = before instanceof HTMLElement ? before : null;
+  let release: (() => void) | undefined;
+  let done = false;
+  setTimeout(() => {
+    const dialogs = [...document.querySelectorAll<HTMLElement>('.van-dialog')].filter(
+      (el) => el.style.display !== 'none',
+    );
+    const dialog = dialogs[dialogs.length - 1];
+    if (done || !dialog) return;
+    // Vant names the dialog by its title text where an element id belongs.
+    dialog.removeAttribute('aria-labelledby');
+    dialog.setAttribute('aria-label', name);
+    const escape = showCancel === false ? '.van-dialog__confirm' : '.van-dialog__cancel';
+    release = trapFocus(dialog, {
+      returnTo,
+      onEscape: () => dialog.querySelector<HTMLElement>(escape)?.click(),
+    });
+  });
+  return () => {
+    done = true;
+    release?.();
+  };
 }
 
 const WIDGET_ROLES = new Set(['button', 'link', 'checkbox', 'radio', 'switch', 'tab', 'menuitem', 'option']);

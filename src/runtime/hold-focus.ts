@@ -1,5 +1,5 @@
-// The focus rules of focus.ts, loaded once a layer first opens or a key is first pressed, so the
-// first screen does not carry them.
+// The focus rules of focus.ts for the layers of the screens, loaded once the first layer opens so
+// the first screen does not carry them.
 import type { FocusTrapOptions } from './focus';
 
 type Rules = typeof import('./focus');
@@ -26,30 +26,4 @@ function whenLoaded(set: (rules: Rules) => () => void): () => void {
 export function holdFocus(container: HTMLElement, options: FocusTrapOptions = {}): () => void {
   const returnTo = options.returnTo ?? (container.ownerDocument.activeElement as HTMLElement | null);
   return whenLoaded((rules) => rules.trapFocus(container, { ...options, returnTo }));
-}
-
-/**
- * `holdNewestDialog` of focus.ts for the dialog about to open (call it just before): named,
- * holding the focus, and handing it back to the element that has it now.
- */
-export function holdDialog(name: string, cancellable: boolean): () => void {
-  const returnTo = document.activeElement as HTMLElement | null;
-  return whenLoaded((rules) => rules.holdNewestDialog(name, cancellable, returnTo));
-}
-
-/**
- * Enter and Space click elements drawn as widgets (see focus.ts) once a key has been pressed: a
- * keyboard user reaches a control with Tab first, which loads the rules.
- */
-export function activateWidgetsLater(target: Window): () => void {
-  let undo: (() => void) | undefined;
-  const first = () => {
-    target.removeEventListener('keydown', first);
-    undo = whenLoaded((rules) => rules.activateWidgetsByKeyboard(target));
-  };
-  target.addEventListener('keydown', first);
-  return () => {
-    target.removeEventListener('keydown', first);
-    undo?.();
-  };
 }

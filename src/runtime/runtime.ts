@@ -3,7 +3,6 @@
 import { defineComponent, h, type App, type Component } from 'vue';
 import { StackController, type PageEntry } from './controller';
 import { createHistorySync, type AdmitAddress, type HistorySync } from './history';
-import { activateWidgetsLater } from './hold-focus';
 import { setActiveController } from './navigator';
 import RuntimeView from './RuntimeView.vue';
 import type { TabBarOptions } from './tabbar';
@@ -89,7 +88,10 @@ export function createRuntime(options: RuntimeOptions): Runtime {
       app.config.errorHandler = (err) => reportError(err);
       listen('error', (event) => reportError(event.error ?? event.message));
       listen('unhandledrejection', (event) => reportError(event.reason));
-      if (win) detach.push(activateWidgetsLater(win));
+      // Enter and Space on widgets drawn with a role: the rules load with the first key pressed.
+      const firstKey = () =>
+        void import('./focus').then((rules) => detach.push(rules.activateWidgetsByKeyboard(win!)));
+      if (win) win.addEventListener('keydown', firstKey, { once: true });
       const doc = win?.document;
       if (doc) {
         const onVisible = () => {

@@ -2,6 +2,7 @@
 // what the web platform offers for the device. Payment and one-tap sign-in do not exist here.
 import {
   allowMultipleToast,
+  setToastDefaultOptions,
   showConfirmDialog,
   showDialog,
   showLoadingToast,
@@ -10,7 +11,6 @@ import {
 } from 'vant';
 import 'vant/es/toast/style';
 import 'vant/es/dialog/style';
-import { holdDialog } from '../hold-focus';
 import { createEventBridge } from './events';
 import { createStorageBridge } from './storage';
 import { browserAppWorker } from './worker';
@@ -44,7 +44,7 @@ allowMultipleToast(true);
 
 // A toast is read out by screen readers as it appears, without taking the focus (Vant draws it
 // as a dialog; these attributes land on its element).
-const ANNOUNCED = { role: 'status', 'aria-live': 'polite', tabindex: -1 } as Record<string, unknown>;
+setToastDefaultOptions({ role: 'status', 'aria-live': 'polite', tabindex: -1 } as object);
 
 function browserToast(): ToastBridge {
   let current: ToastWrapperInstance | null = null;
@@ -56,7 +56,6 @@ function browserToast(): ToastBridge {
         forbidClick: Boolean(mask),
         duration: duration ?? 2000,
         type: icon === 'success' ? 'success' : icon === 'fail' ? 'fail' : 'text',
-        ...ANNOUNCED,
       });
     },
     hide() {
@@ -77,15 +76,16 @@ function browserModal(): ModalBridge {
         confirmButtonColor: '#B84500',
       };
       // Tab stays in the dialog and Escape answers "cancel"; the focus goes back where it was.
-      const release = holdDialog(title || content || '提示', showCancel !== false);
-      const answered = showCancel === false ? showDialog(options) : showConfirmDialog(options);
+      const release = import('../focus').then((rules) =>
+        rules.holdDialog(title || content || '提示', showCancel),
+      );
       try {
-        await answered;
+        await (showCancel === false ? showDialog(options) : showConfirmDialog(options));
         return { confirm: true, cancel: false };
       } catch {
         return { confirm: false, cancel: true };
       } finally {
-        release();
+        void release.then((undo) => undo());
       }
     },
   };
@@ -100,7 +100,6 @@ function browserLoading(): LoadingBridge {
         message: options.text ?? '',
         forbidClick: options.mask !== false,
         duration: 0,
-        ...ANNOUNCED,
       });
     },
     hide() {

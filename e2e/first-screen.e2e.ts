@@ -7,6 +7,7 @@ import { openApp, type AppSession } from './support';
 let app: AppSession;
 const requests: Request[] = [];
 let release!: () => void;
+let releaseSettings!: () => void;
 
 beforeAll(async () => {
   app = await openApp('/');
@@ -16,8 +17,16 @@ beforeAll(async () => {
     await held;
     await route.continue();
   });
+  // The settings file is held too, so the test sees what is drawn before the settings are in.
+  const settingsHeld = new Promise<void>((r) => (releaseSettings = r));
+  await app.page.route(/\/config\.json(\?|$)/, async (route) => {
+    await settingsHeld;
+    await route.continue();
+  });
+  // A cold start in a fresh document; nothing of the first one (its screens' code fetched
+  // ahead) is counted.
+  await app.page.goto('about:blank');
   app.page.on('request', (request) => requests.push(request));
-  // A cold start in a fresh document.
   await app.goto('/');
 });
 
@@ -26,6 +35,23 @@ afterAll(async () => {
 });
 
 describe('the first screen', () => {
+  it('asks for its settings beside the main script and draws its frame before they are in', async () => {
+    const page = app.page;
+    await page.locator('.well-menu-button__cell.is-ghost').first().waitFor();
+    await page.locator('.home-banner .well-swiper').waitFor();
+    const names = requests.map((r) => new URL(r.url()).pathname);
+    const settings = names.filter((name) => name === '/config.json');
+    const main = names.findIndex((name) => /^\/assets\/index-[^/]+\.js$/.test(name));
+    expect(settings).toHaveLength(1);
+    expect(main).toBeGreaterThan(-1);
+    expect(names.indexOf('/config.json')).toBeLessThan(main);
+    // No call goes out before the settings say where to.
+    expect(names.filter((name) => /\/Api|\/account\//.test(name))).toEqual([]);
+    releaseSettings();
+    await page.waitForRequest(/\/ApiIndex\//);
+    expect(requests.filter((r) => new URL(r.url()).pathname === '/config.json')).toHaveLength(1);
+  });
+
   it('draws grey boxes of the final size for the banner and the menu, and no placeholder picture', async () => {
     const page = app.page;
     await page.locator('.well-menu-button__cell.is-ghost').first().waitFor();
@@ -46,6 +72,8 @@ describe('the first screen', () => {
     expect(assets.length).toBeGreaterThan(0);
     for (const request of assets) {
       const response = await request.response();
+      // Files under 1 kB are sent as they are: compressing them saves nothing.
+      if ((await response!.body()).length < 1024) continue;
       expect(response?.headers()['content-encoding'], request.url()).toBe('br');
     }
   });

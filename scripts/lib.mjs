@@ -35,7 +35,11 @@ export function buildIsStale() {
 
 export function build() {
   console.log('Building the app (vite build)…');
-  return run(bin('vite'), ['build', '--logLevel', 'warn']);
+  // Always the production bundle, also when called from a test runner that set NODE_ENV=test
+  // (the end-to-end setup): that would build the libraries' development code.
+  return run(bin('vite'), ['build', '--logLevel', 'warn'], {
+    env: { ...process.env, NODE_ENV: 'production' },
+  });
 }
 
 /** The Chromium the end-to-end tests drive: CHROMIUM_PATH, else the first one on PATH. */

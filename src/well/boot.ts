@@ -15,6 +15,7 @@ import {
   HOME_PATH,
   router,
   setAvailablePages,
+  setPageLoaders,
   tabBar,
   type GlobLoaders,
   type GlobModules,
@@ -23,7 +24,7 @@ import { persistPlugin } from '@/well/store/persist';
 import { watchCartBadge } from '@/well/store/cart-badge';
 import { useAppStore } from '@/well/store/app';
 import { useUserStore } from '@/well/store/user';
-import { getSettings, loadSettings } from '@/well/settings';
+import { getSettings, loadSettings, settingsPending } from '@/well/settings';
 import { staticUrl } from '@/well/url';
 import { wireServices } from '@/well/wire';
 
@@ -49,6 +50,7 @@ export function wireRequest(): void {
     logout: (local: true) => useUserStore().logout(local),
     openAuth: () => router.openAuth(),
     settings: () => getSettings(),
+    settingsPending: () => settingsPending(),
     // Getters, so bridges swapped later (a native wrapper, tests) are the ones used.
     get storage() {
       return bridges.storage;
@@ -89,8 +91,13 @@ export interface StartOptions {
   root: string | Element;
 }
 
+/**
+ * Builds and mounts the app. The settings are read meanwhile (index.html has already asked for
+ * them): the frame and the first screen's skeletons are drawn at once, and the calls wait for
+ * the settings in the request client.
+ */
 export async function start(options: StartOptions): Promise<App> {
-  await loadSettings();
+  void loadSettings();
   getPlatform();
   const pinia = createPinia();
   pinia.use(persistPlugin);
@@ -99,6 +106,7 @@ export async function start(options: StartOptions): Promise<App> {
 
   const pages = buildPageEntries(options.pages, options.eagerPages);
   setAvailablePages(pages.map((page) => page.path));
+  setPageLoaders(pages);
 
   const runtime = createRuntime({
     pages,

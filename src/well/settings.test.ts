@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { defaultSettings, getSettings, loadSettings, mergeSettings } from './settings';
+import { defaultSettings, getSettings, loadSettings, mergeSettings, settingsPending } from './settings';
 
 const O = 'https://shop.example.com';
 const defaults = defaultSettings(O);
@@ -44,6 +44,19 @@ describe('loadSettings', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('is pending while the file is read, and no longer once it is in', async () => {
+    let answerNow!: (response: Response) => void;
+    const slow = vi.fn(
+      () => new Promise<Response>((resolve) => (answerNow = resolve)),
+    ) as unknown as typeof fetch;
+    const loading = loadSettings({ fetch: slow, origin: O });
+    expect(settingsPending()).toBe(loading);
+    answerNow(new Response(JSON.stringify({ shopBaseUrl: 'https://api.example.net' })));
+    await expect(settingsPending()).resolves.toMatchObject({ shopBaseUrl: 'https://api.example.net' });
+    await loading;
+    expect(settingsPending()).toBeUndefined();
   });
 
   it('takes a complete config and keeps it for getSettings', async () => {

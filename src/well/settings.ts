@@ -1,5 +1,7 @@
-// Base addresses of the three services and the image server. They are read once before launch
-// from config.json beside index.html, so one bundle can be deployed against any platform.
+// Base addresses of the three services and the image server. They are read once at start from
+// config.json beside index.html, so one bundle can be deployed against any platform. index.html
+// preloads the file, so it travels beside the main script; the frame is drawn without waiting for
+// it, and the request client holds its calls until it is in (`settingsPending`).
 
 export interface Settings {
   /** Shop service base address; shop paths ("/Api…") are appended to it. */
@@ -80,8 +82,24 @@ export interface LoadSettingsOptions {
 /** A config file that has not answered within this time is given up: the app starts on the defaults. */
 export const SETTINGS_TIMEOUT_MS = 3000;
 
+let pending: Promise<Settings> | undefined;
+
 /** Reads config.json (never from a cache) and keeps the result for `getSettings`. Never fails. */
-export async function loadSettings(options: LoadSettingsOptions = {}): Promise<Settings> {
+export function loadSettings(options: LoadSettingsOptions = {}): Promise<Settings> {
+  const run = readSettings(options);
+  pending = run;
+  void run.then(() => {
+    if (pending === run) pending = undefined;
+  });
+  return run;
+}
+
+/** The settings being read at start, until they are in; undefined once they are (or when none are read). */
+export function settingsPending(): Promise<Settings> | undefined {
+  return pending;
+}
+
+async function readSettings(options: LoadSettingsOptions): Promise<Settings> {
   const defaults = defaultSettings(options.origin);
   const doFetch = options.fetch ?? (typeof fetch === 'function' ? fetch.bind(globalThis) : undefined);
   let raw: unknown;
@@ -122,4 +140,5 @@ export function getSettings(): Settings {
 /** Forgets the loaded settings (tests). */
 export function resetSettings(): void {
   current = undefined;
+  pending = undefined;
 }

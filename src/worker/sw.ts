@@ -7,6 +7,7 @@
 
 import { defaultSettings, mergeSettings, type Settings } from '@/well/settings';
 import { LIMITS, catalogueKey, keepableAnswer, shellAddresses, strategyFor, type Strategy } from './rules';
+import { keepCopy, networkOrCopy } from './keeping';
 import { WORKER_MESSAGES } from './messages';
 
 declare const __SHELL_FILES__: string[];
@@ -116,17 +117,8 @@ void currentSettings();
 
 // ---- the strategies ----
 
-async function trim(cache: Cache, limit: number): Promise<void> {
-  const keys = await cache.keys();
-  for (const key of keys.slice(0, Math.max(0, keys.length - limit))) await cache.delete(key);
-}
-
-async function put(cacheName: string, key: Request | string, response: Response, limit?: number) {
-  const cache = await caches.open(cacheName);
-  // Written again, an entry moves to the end, so trimming takes the least recently written.
-  await cache.delete(key);
-  await cache.put(key, response);
-  if (limit) await trim(cache, limit);
+async function put(cacheName: string, key: string, response: Response, limit?: number) {
+  await keepCopy(await caches.open(cacheName), key, response, limit);
 }
 
 async function shell(request: Request): Promise<Response> {
@@ -150,17 +142,7 @@ async function networkFirst(request: Request, event: FetchEventLike): Promise<Re
     return response;
   });
   event.waitUntil(network.catch(() => undefined));
-  const cached = await cache.match(CONFIG);
-  if (!cached) return network;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<Response>((resolve) => {
-    timer = setTimeout(() => resolve(cached), CONFIG_WAIT_MS);
-  });
-  try {
-    return await Promise.race([network.catch(() => cached), late]);
-  } finally {
-    clearTimeout(timer);
-  }
+  return networkOrCopy(network, await cache.match(CONFIG), CONFIG_WAIT_MS);
 }
 
 /** The answer's text and a copy of it, so it can be both checked and kept. */

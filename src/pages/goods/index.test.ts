@@ -8,7 +8,7 @@ import type { GoodsDetail } from '@/well/api/types';
 import GoodsScreen from './index.vue';
 
 const api = vi.hoisted(() => ({
-  goods: { detail: vi.fn(), collect: { add: vi.fn() }, evaluate: { list: vi.fn() } },
+  goods: { detailAndOptions: vi.fn(), collect: { add: vi.fn() }, evaluate: { list: vi.fn() } },
   user: { address: { detail: vi.fn() } },
   cart: { append: vi.fn(), list: vi.fn() },
 }));
@@ -114,13 +114,13 @@ describe('goods detail', () => {
     const { wrapper } = await open({});
     expect(wrapper.text()).toContain('商品不存在或已下架');
     expect(wrapper.text()).toContain('再逛逛');
-    expect(api.goods.detail).not.toHaveBeenCalled();
+    expect(api.goods.detailAndOptions).not.toHaveBeenCalled();
   });
 
   it('a goods the server cannot give shows the empty state', async () => {
-    api.goods.detail.mockResolvedValue(undefined);
+    api.goods.detailAndOptions.mockResolvedValue(undefined);
     const { wrapper } = await open({ id: '12' });
-    expect(api.goods.detail).toHaveBeenCalledWith('12');
+    expect(api.goods.detailAndOptions).toHaveBeenCalledWith('12');
     expect(wrapper.text()).toContain('商品不存在或已下架');
   });
 
@@ -129,38 +129,40 @@ describe('goods detail', () => {
     ['an answer without the goods', { code: 1, data: {} }, '加载失败，请稍后重试'],
     ['a refusal with a message', { code: 0, msg: '服务繁忙' }, '服务繁忙'],
   ])('after %s it says so in place and a tap on "重新加载" loads the goods', async (_n, answer, text) => {
-    api.goods.detail.mockResolvedValueOnce(answer).mockResolvedValueOnce({ code: 1, data: tshirt() });
+    api.goods.detailAndOptions
+      .mockResolvedValueOnce(answer)
+      .mockResolvedValueOnce({ code: 1, data: tshirt() });
     const { wrapper } = await open({ id: '12' });
     expect(wrapper.text()).toContain(text);
     expect(wrapper.text()).not.toContain('商品不存在或已下架');
     await tap(wrapper, '重新加载');
-    expect(api.goods.detail).toHaveBeenCalledTimes(2);
+    expect(api.goods.detailAndOptions).toHaveBeenCalledTimes(2);
     expect(wrapper.find('.goods-detail__title').text()).toBe('纯棉短袖T恤');
     expect(wrapper.text()).not.toContain(text);
   });
 
   it('asks again for SKU options that failed when the sheet opens, and says so when they still fail', async () => {
     const bare = tshirt({ skus: [], sku_prices: [], specFailed: true });
-    api.goods.detail
+    api.goods.detailAndOptions
       .mockResolvedValueOnce({ code: 1, data: bare })
       .mockResolvedValueOnce({ code: 1, data: bare })
       .mockResolvedValueOnce({ code: 1, data: tshirt() });
     const { wrapper } = await open({ id: '12' });
     await wrapper.find('[data-testid="sku-row"]').trigger('click');
     await flushPromises();
-    expect(api.goods.detail).toHaveBeenCalledTimes(2);
+    expect(api.goods.detailAndOptions).toHaveBeenCalledTimes(2);
     expect(wrapper.find('.sheet').exists()).toBe(false);
     expect(fake.toast.shown).toContain('规格加载失败，请稍后重试');
 
     await wrapper.find('[data-testid="sku-row"]').trigger('click');
     await flushPromises();
-    expect(api.goods.detail).toHaveBeenCalledTimes(3);
+    expect(api.goods.detailAndOptions).toHaveBeenCalledTimes(3);
     expect(wrapper.find('.sheet').exists()).toBe(true);
     expect(wrapper.find('.sheet').text()).toContain('白色');
   });
 
   it('follows the chosen SKU in the price and SKU rows, and back after a clear', async () => {
-    api.goods.detail.mockResolvedValue({ code: 1, data: tshirt() });
+    api.goods.detailAndOptions.mockResolvedValue({ code: 1, data: tshirt() });
     const { wrapper } = await open({ id: '12' });
     expect(priceRow(wrapper)).toBe('89.00');
     expect(specRow(wrapper)).toBe(' 请选择规格数量 ');
@@ -177,7 +179,7 @@ describe('goods detail', () => {
   });
 
   it('adds the chosen SKU to the cart through the store and closes the selector', async () => {
-    api.goods.detail.mockResolvedValue({ code: 1, data: tshirt() });
+    api.goods.detailAndOptions.mockResolvedValue({ code: 1, data: tshirt() });
     api.cart.append.mockResolvedValue({ code: 1 });
     api.cart.list.mockResolvedValue({ code: 1, data: [], allNum: 3 });
     const { wrapper } = await open({ id: '12' });
@@ -195,7 +197,7 @@ describe('goods detail', () => {
   });
 
   it('buys the chosen SKU through the order confirmation', async () => {
-    api.goods.detail.mockResolvedValue({ code: 1, data: tshirt() });
+    api.goods.detailAndOptions.mockResolvedValue({ code: 1, data: tshirt() });
     const { wrapper } = await open({ id: '12' });
     await wrapper.find('[data-testid="sku-row"]').trigger('click');
     await tap(wrapper, '白色');
@@ -206,7 +208,7 @@ describe('goods detail', () => {
   });
 
   it('a sold-out goods shows one disabled " 已售罄 " in the bar and in the selector', async () => {
-    api.goods.detail.mockResolvedValue({ code: 1, data: tshirt({ stock: 0 }) });
+    api.goods.detailAndOptions.mockResolvedValue({ code: 1, data: tshirt({ stock: 0 }) });
     const { wrapper } = await open({ id: '12' });
     const bar = wrapper.findAll('.detail-tabbar button').filter((b) => b.element.textContent === ' 已售罄 ');
     expect(bar).toHaveLength(1);
@@ -216,7 +218,7 @@ describe('goods detail', () => {
   });
 
   it('each favourite tap asks the server and shows the state it reports', async () => {
-    api.goods.detail
+    api.goods.detailAndOptions
       .mockResolvedValueOnce({ code: 1, data: tshirt({ favorite: 0 }) })
       .mockResolvedValueOnce({ code: 1, data: tshirt({ favorite: 1 }) })
       .mockResolvedValueOnce({ code: 1, data: tshirt({ favorite: 0 }) });
@@ -235,7 +237,7 @@ describe('goods detail', () => {
   });
 
   it('shares the goods once it is loaded', async () => {
-    api.goods.detail.mockResolvedValue({ code: 1, data: tshirt() });
+    api.goods.detailAndOptions.mockResolvedValue({ code: 1, data: tshirt() });
     await open({ id: '12' });
     expect(shareState.current).toMatchObject({
       title: '纯棉短袖T恤',
@@ -258,7 +260,7 @@ describe('the delivery row', () => {
     w.find('[data-testid="address-row"] .goods-detail__value').element.textContent;
 
   beforeEach(() => {
-    api.goods.detail.mockResolvedValue({ code: 1, data: tshirt() });
+    api.goods.detailAndOptions.mockResolvedValue({ code: 1, data: tshirt() });
     useUserStore().isLogin = true;
   });
 

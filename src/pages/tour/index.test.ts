@@ -6,7 +6,7 @@ import type { GoodsDetail } from '@/well/api/types';
 import TourScreen from './index.vue';
 
 const api = vi.hoisted(() => ({
-  goods: { detail: vi.fn() },
+  goods: { detailAndOptions: vi.fn() },
   user: { favorite: { do: vi.fn() } },
 }));
 vi.mock('@/well/api', () => ({ api, default: api }));
@@ -82,13 +82,13 @@ const button = (w: Wrapper, text: string) => w.findAll('button').find((b) => b.t
 
 describe('tour detail', () => {
   it('shows the price in points and the real number of bookings, none when there are none', async () => {
-    api.goods.detail.mockResolvedValue({ code: 1, data: tour() });
+    api.goods.detailAndOptions.mockResolvedValue({ code: 1, data: tour() });
     const w = await open();
     expect(w.find('[data-testid="tour-price"]').text()).toBe('3280.00积分');
     expect(w.find('[data-testid="tour-booked"]').text()).toBe('36人购买');
     expect(w.text()).toContain('详情介绍');
 
-    api.goods.detail.mockResolvedValue({ code: 1, data: tour({ sales: 0 }) });
+    api.goods.detailAndOptions.mockResolvedValue({ code: 1, data: tour({ sales: 0 }) });
     const none = await open();
     expect(none.find('[data-testid="tour-booked"]').exists()).toBe(false);
     expect(none.text()).not.toContain('人购买');
@@ -98,7 +98,7 @@ describe('tour detail', () => {
     ['no id', {}, undefined],
     ['a tour the server cannot give', { id: '9' }, undefined],
   ])('with %s shows "商品不存在或已下架"', async (_case, query, answer) => {
-    api.goods.detail.mockResolvedValue(answer);
+    api.goods.detailAndOptions.mockResolvedValue(answer);
     const w = await open(query);
     expect(w.text()).toContain('商品不存在或已下架');
     expect(w.text()).toContain('再逛逛');
@@ -109,7 +109,7 @@ describe('tour detail', () => {
       '<p>行程安排</p><script>window.hacked = 1</script>' +
       '<img src="https://cdn.test/a.png" onerror="window.hacked = 2">' +
       '<iframe title="外站"></iframe><a href="javascript:alert(1)">点我</a>';
-    api.goods.detail.mockResolvedValue({ code: 1, data: tour({ content }) });
+    api.goods.detailAndOptions.mockResolvedValue({ code: 1, data: tour({ content }) });
     const w = await open();
     await vi.waitFor(() => expect(w.find('.tour-content-card').text()).toContain('行程安排'));
     const html = w.find('.tour-content-card').html();
@@ -118,7 +118,7 @@ describe('tour detail', () => {
   });
 
   it('" 立即预订 " opens the selector in tour mode, whose booking goes on to the confirmation as a tour', async () => {
-    api.goods.detail.mockResolvedValue({ code: 1, data: tour() });
+    api.goods.detailAndOptions.mockResolvedValue({ code: 1, data: tour() });
     const w = await open();
     expect(w.find('.sheet').exists()).toBe(false);
     await button(w, '立即预订')!.trigger('click');
@@ -140,7 +140,7 @@ describe('tour detail', () => {
   });
 
   it('a sold-out tour shows " 已售罄 " and cannot be booked', async () => {
-    api.goods.detail.mockResolvedValue({ code: 1, data: tour({ stock: 0 }) });
+    api.goods.detailAndOptions.mockResolvedValue({ code: 1, data: tour({ stock: 0 }) });
     const w = await open();
     const soldOut = button(w, '已售罄');
     expect(soldOut?.text()).toBe('已售罄');
@@ -149,7 +149,7 @@ describe('tour detail', () => {
   });
 
   it('the favourite flips once per tap, also when tapped again while the call is on its way', async () => {
-    api.goods.detail.mockResolvedValue({ code: 1, data: tour() });
+    api.goods.detailAndOptions.mockResolvedValue({ code: 1, data: tour() });
     let answer!: (value: unknown) => void;
     api.user.favorite.do.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
     const w = await open();
@@ -175,7 +175,7 @@ describe('tour detail', () => {
 
   it('takes the mark the server reports when the one shown was stale', async () => {
     // Loaded before signing in: shown as not kept, though the member had kept it.
-    api.goods.detail.mockResolvedValue({ code: 1, data: tour({ favorite: 0 }) });
+    api.goods.detailAndOptions.mockResolvedValue({ code: 1, data: tour({ favorite: 0 }) });
     api.user.favorite.do.mockResolvedValue({ code: 1, msg: '已取消收藏', isfavorite: 0 });
     const w = await open();
     await w.find('[data-testid="tour-favorite"]').trigger('click');

@@ -3,14 +3,11 @@
 import {
   allowMultipleToast,
   setToastDefaultOptions,
-  showConfirmDialog,
-  showDialog,
   showLoadingToast,
   showToast,
   type ToastWrapperInstance,
 } from 'vant';
 import 'vant/es/toast/style';
-import 'vant/es/dialog/style';
 import { createEventBridge } from './events';
 import { createStorageBridge } from './storage';
 import { browserAppWorker } from './worker';
@@ -75,17 +72,22 @@ function browserModal(): ModalBridge {
         cancelButtonText: cancelText || '取消',
         confirmButtonColor: '#B84500',
       };
+      // The dialog's code and styles load with the first dialog: the first screen shows none.
       // Tab stays in the dialog and Escape answers "cancel"; the focus goes back where it was.
-      const release = import('../focus').then((rules) =>
-        rules.holdDialog(title || content || '提示', showCancel),
-      );
+      const before = document.activeElement;
+      const [{ showConfirmDialog, showDialog }, , rules] = await Promise.all([
+        import('vant/es/dialog'),
+        import('vant/es/dialog/style'),
+        import('../focus'),
+      ]);
+      const release = rules.holdDialog(title || content || '提示', showCancel, before);
       try {
         await (showCancel === false ? showDialog(options) : showConfirmDialog(options));
         return { confirm: true, cancel: false };
       } catch {
         return { confirm: false, cancel: true };
       } finally {
-        void release.then((undo) => undo());
+        release();
       }
     },
   };

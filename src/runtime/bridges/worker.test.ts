@@ -121,7 +121,7 @@ describe('the app status lines', () => {
   it('shows the quiet notice offline and the new version offer, which reloads or waits', async () => {
     const worker = fakeAppWorker();
     setBridges({ worker });
-    const wrapper = mount(AppStatus, { props: { bottom: 50 } });
+    const wrapper = mount(AppStatus);
     expect(wrapper.text()).toBe('');
 
     worker.status.offline = true;

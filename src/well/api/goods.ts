@@ -5,7 +5,7 @@ import type { Answer, Custom, Fields } from '@/well/request';
 import type { RawOrderPlaced } from './adapters/order.types';
 import { send } from './answer';
 import { BLOCK_FLAGS, MARK_FLAGS } from './flags';
-import { specData } from './sku-options';
+import { specData, withSpecDataAhead } from './sku-options';
 
 type Id = string | number;
 
@@ -17,6 +17,14 @@ const shop = <A extends string, Raw = Answer>(
 ) => send<A, Raw>({ url, method: 'POST', params, data, custom });
 
 const QUIET_LIST = { showLoading: false, showError: false, mock: false } as const;
+
+const detail = (id: Id) =>
+  shop(
+    '/ApiShop/getProduct',
+    { id },
+    { showLoading: true, showError: false, mock: false, action: 'goods/detail' },
+    { aid: 1 },
+  );
 
 export const goods = {
   list: (fields: Fields = {}) =>
@@ -33,13 +41,10 @@ export const goods = {
   brandList: (fields: Fields = {}) =>
     shop('/ApiIndex/navigationList', fields, { ...BLOCK_FLAGS, action: 'goods/brandList' }),
 
-  detail: (id: Id) =>
-    shop(
-      '/ApiShop/getProduct',
-      { id },
-      { showLoading: true, showError: false, mock: false, action: 'goods/detail' },
-      { aid: 1 },
-    ),
+  detail,
+
+  /** The detail with its SKU options asked for at the same moment (not one after the other). */
+  detailAndOptions: (id: Id) => withSpecDataAhead(id, () => detail(id)),
 
   specData,
 

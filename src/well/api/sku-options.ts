@@ -14,3 +14,30 @@ export const specData = (id: Id) =>
     data: { id },
     custom: { showLoading: true, showError: false, mock: false, action: 'goods/specData' },
   });
+
+/** The options asked for beside a goods detail that is on its way, for its adapter to take. */
+let ahead: { id: string; answer: Promise<unknown> } | undefined;
+
+/**
+ * Runs a goods detail call with the SKU options asked for at the same moment, so the two travel
+ * together; the detail's adapter takes the answer (`takeSpecData`) instead of asking after it.
+ */
+export async function withSpecDataAhead<T>(id: Id, detail: () => Promise<T>): Promise<T> {
+  const slot = { id: String(id), answer: specData(id).catch(() => undefined) };
+  ahead = slot;
+  try {
+    return await detail();
+  } finally {
+    if (ahead === slot) ahead = undefined;
+  }
+}
+
+/** The SKU options of a goods: those asked for beside its detail, else asked for now. */
+export function takeSpecData(id: Id): Promise<unknown> {
+  if (ahead && ahead.id === String(id)) {
+    const { answer } = ahead;
+    ahead = undefined;
+    return answer;
+  }
+  return specData(id).catch(() => undefined);
+}

@@ -1,5 +1,6 @@
 // Behaviour that screens and components share: paging a list, settling a delivery address, the
-// account service's package and top-up configuration.
+// account service's package and top-up configuration, fetching a screen's code ahead.
 export * from './usePagedList';
 export * from './useDeliveryAddress';
 export * from './useRegConfig';
+export * from './usePrefetchInView';

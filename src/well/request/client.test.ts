@@ -426,3 +426,62 @@ describe('transport failures and HTTP statuses', () => {
     await expect(call()).resolves.toBe(false);
   });
 });
+
+describe('calls made while the settings are still being read at start', () => {
+  const LOADED = {
+    shopBaseUrl: 'https://api.example.net',
+    mallPathPrefix: '/store/',
+    accountBaseUrl: 'https://id.example.net/acc',
+    defaultCdnUrl: '',
+  };
+
+  /** Settings that arrive when the test says so; `settings` reads the defaults until then. */
+  function settingsArriving() {
+    let current: typeof LOADED = SETTINGS_OF_WORLD;
+    const arrival = deferred<void>();
+    let pending: Promise<void> | undefined = arrival.promise.then(() => {
+      current = LOADED;
+      pending = undefined;
+    });
+    configureRequest({ settings: () => current, settingsPending: () => pending });
+    return () => arrival.resolve();
+  }
+  const SETTINGS_OF_WORLD = {
+    shopBaseUrl: 'https://shop.test',
+    mallPathPrefix: '/mall/',
+    accountBaseUrl: 'https://shop.test/account',
+    defaultCdnUrl: 'https://shop.test/cdn',
+  };
+
+  it.each([
+    ['a shop path', '/ApiShop/x', 'https://api.example.net/ApiShop/x'],
+    ['a mall path', 'goods/list', 'https://api.example.net/store/goods/list'],
+    [
+      'an account address written on the old base',
+      'https://shop.test/account/login/signin',
+      'https://id.example.net/acc/login/signin',
+    ],
+    [
+      'an address that only begins like the account base',
+      'https://shop.test/accounts/x',
+      'https://shop.test/accounts/x',
+    ],
+  ])('%s goes out on the settings read, once they are in', async (_name, url, expected) => {
+    const arrive = settingsArriving();
+    const result = call({ disabled: true }, { url });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(world.sent).toHaveLength(0);
+    arrive();
+    await expect(result).resolves.toMatchObject({ code: 1 });
+    expect(world.sent.map((sent) => sent.url.split('?')[0])).toEqual([expected]);
+  });
+
+  it('shows the loading indicator while it waits, and opens the sign-in modal without waiting', async () => {
+    settingsArriving();
+    void call({ loadingMsg: '加载中' });
+    await expect(call({ auth: true })).resolves.toBe(false);
+    expect(world.authOpened).toBe(1);
+    expect(world.loading).toEqual(['show:加载中']);
+    expect(world.sent).toHaveLength(0);
+  });
+});

@@ -18,7 +18,7 @@ import { callHook, logSafely, readStoredRecord, readToken, requestHooks, type Re
 import { beginLoading } from './loading';
 import { signFields } from './sign';
 import type { Answer, Custom, Fields, RequestConfig, WireRequest, WireResponse } from './types';
-import { appendQuery, buildQuery, composeUrl } from './url';
+import { appendQuery, buildQuery, composeUrl, rebaseAccountUrl } from './url';
 import { NO_SAMPLE_ACTIONS, chooseResult, methodUnknown } from './walk';
 
 export const CHANGE_PASSWORD_PAGE = '/pages/index/password';
@@ -210,13 +210,22 @@ export async function request<A = Answer>(config: RequestConfig): Promise<A | fa
   let close: (() => void) | undefined;
   const call: Call = { config, custom, hooks, closeLoading: () => close?.() };
   try {
-    const settings = hooks.settings();
-    const userStore = readStoredRecord('user-store');
+    let settings = hooks.settings();
     if (custom.auth && !callHook(() => hooks.isLogin())) {
       callHook(() => hooks.openAuth());
       return false;
     }
     if (custom.showLoading) close = beginLoading(hooks.loading, custom.loadingMsg);
+    // A call made while the settings are still being read at start waits for them.
+    const pending = callHook(() => hooks.settingsPending());
+    if (pending) {
+      const written = settings;
+      await pending.catch(() => undefined);
+      settings = hooks.settings();
+      const url = rebaseAccountUrl(config.url, written, settings);
+      if (url !== config.url) call.config = config = { ...config, url };
+    }
+    const userStore = readStoredRecord('user-store');
     const userInfo = isRecord(userStore.userInfo) ? userStore.userInfo : {};
     const wire = buildWireRequest(config, {
       settings,

@@ -4,7 +4,7 @@
 // defaults act as if nobody were signed in and nothing could be shown.
 
 import type { LoadingBridge, StorageBridge, ToastBridge } from '@/runtime/bridges/types';
-import { getSettings, type Settings } from '@/well/settings';
+import { getSettings, settingsPending, type Settings } from '@/well/settings';
 import { redact } from './redact';
 import { kyTransport } from './transport';
 import type { Transport } from './types';
@@ -21,6 +21,8 @@ export interface RequestHooks {
   /** Opens a screen by path. */
   navigate(url: string): unknown;
   settings(): Settings;
+  /** The settings while they are still being read at start (calls wait for them), else undefined. */
+  settingsPending(): Promise<unknown> | undefined;
   storage: Pick<StorageBridge, 'get'>;
   toast: Pick<ToastBridge, 'show'>;
   loading: LoadingBridge;
@@ -43,6 +45,7 @@ function defaultHooks(): RequestHooks {
     openAuth: noop,
     navigate: noop,
     settings: getSettings,
+    settingsPending,
     storage: { get: () => undefined },
     toast: { show: noop },
     loading: { show: noop, hide: noop },

@@ -54,6 +54,9 @@ export async function upload(source: UploadFile, group = 'ugc'): Promise<UploadR
     // the upload goes on without an indicator
   }
   try {
+    // An upload made while the settings are still being read at start waits for them.
+    const pending = hooks.settingsPending();
+    if (pending) await pending.catch(() => undefined);
     const wire = buildUploadRequest(hooks.settings().accountBaseUrl, source, group, token);
     const response = await hooks.transport(wire);
     const answer: unknown = JSON.parse(response.text);

@@ -13,6 +13,21 @@ export function composeUrl(path: string, settings: Pick<Settings, 'shopBaseUrl' 
   return settings.shopBaseUrl + withPrefix;
 }
 
+/**
+ * An account address written before the settings were in (with the base in force then) moved
+ * onto the account base read since; any other address stays as it is.
+ */
+export function rebaseAccountUrl(
+  url: string,
+  written: Pick<Settings, 'accountBaseUrl'>,
+  now: Pick<Settings, 'accountBaseUrl'>,
+): string {
+  const before = written.accountBaseUrl;
+  if (before === now.accountBaseUrl || !url.startsWith(before)) return url;
+  const rest = url.slice(before.length);
+  return rest === '' || /^[/?#]/.test(rest) ? now.accountBaseUrl + rest : url;
+}
+
 /** The text a field value takes on the wire; structured values travel as JSON texts. */
 export function wireText(value: unknown): string {
   if (typeof value === 'string') return value;

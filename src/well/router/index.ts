@@ -64,6 +64,26 @@ export function setAvailablePages(paths: Iterable<string> | null): void {
   availablePaths = paths ? new Set(paths) : null;
 }
 
+let pageLoaders: ReadonlyMap<string, () => Promise<unknown>> = new Map();
+const prefetched = new Set<string>();
+
+/** Tells the router how each built screen's code is loaded, so it can be fetched ahead (`prefetch`). */
+export function setPageLoaders(entries: Iterable<{ path: string; load: () => Promise<unknown> }>): void {
+  pageLoaders = new Map([...entries].map((entry) => [entry.path, entry.load]));
+  prefetched.clear();
+}
+
+/**
+ * Fetches a screen's code before it is opened (a card that leads to it is in view), once. Quiet:
+ * a screen that is not built is skipped, and a failed fetch is tried again on the next ask.
+ */
+export function prefetchPage(path: string): void {
+  const load = pageLoaders.get(path);
+  if (!load || prefetched.has(path)) return;
+  prefetched.add(path);
+  load().catch(() => prefetched.delete(path));
+}
+
 function context(): RouteContext {
   return {
     isLogin: Boolean(hooks.isLogin()),
@@ -172,6 +192,7 @@ export const router = {
   openAuth,
   closeAuth,
   admitAddress,
+  prefetch: prefetchPage,
 };
 
 export type Router = typeof router;

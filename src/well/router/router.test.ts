@@ -3,7 +3,7 @@ import { bridges, navigator } from '@/runtime';
 import { useModalStore } from '@/well/store/modal';
 import { useUserStore } from '@/well/store/user';
 import { nextTick } from 'vue';
-import { followSignIn, resetAfterSignIn, router, setAvailablePages } from './index';
+import { followSignIn, resetAfterSignIn, router, setAvailablePages, setPageLoaders } from './index';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -167,5 +167,27 @@ describe('a screen asked for by its address while signed out', () => {
     if (signedIn) signIn();
     expect(router.admitAddress(url)).toBe(true);
     expect(useModalStore().auth).toBe('');
+  });
+});
+
+describe('router.prefetch', () => {
+  it("fetches a screen's code once, skips screens not built, and tries a failed fetch again", async () => {
+    const goods = vi.fn(async () => ({}));
+    const tour = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue({});
+    setPageLoaders([
+      { path: '/pages/goods/index', load: goods },
+      { path: '/pages/tour/index', load: tour },
+    ]);
+    router.prefetch('/pages/goods/index');
+    router.prefetch('/pages/goods/index');
+    router.prefetch('/pages/news/index');
+    router.prefetch('/pages/tour/index');
+    await Promise.resolve();
+    await Promise.resolve();
+    router.prefetch('/pages/tour/index');
+    router.prefetch('/pages/tour/index');
+    expect(goods).toHaveBeenCalledTimes(1);
+    expect(tour).toHaveBeenCalledTimes(2);
+    expect(nav.navigateTo).not.toHaveBeenCalled();
   });
 });

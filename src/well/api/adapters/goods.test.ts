@@ -12,7 +12,10 @@ import {
 import { leaveScreen } from './navigation';
 
 const specData = vi.fn();
-vi.mock('../sku-options', () => ({ specData: (id: unknown) => specData(id) }));
+vi.mock('../sku-options', () => ({
+  specData: (id: unknown) => specData(id),
+  takeSpecData: async (id: unknown) => specData(id),
+}));
 vi.mock('./navigation', () => ({ leaveScreen: vi.fn(async () => {}) }));
 
 beforeEach(() => {

@@ -17,7 +17,7 @@ import type { RawSku } from './lines.types';
 import type { Page } from './page.types';
 import type { Answer } from '@/well/request';
 import { lineGoods, lineSku } from './lines';
-import { specData } from '../sku-options';
+import { takeSpecData } from '../sku-options';
 import { leaveScreen } from './navigation';
 import { isRecord, listOf, pagingOf, recordOf, succeeded, sumAmounts, toNumber } from './util';
 
@@ -139,18 +139,10 @@ export function buildGoodsDetail(answer: Record<string, any>, options: RawSpecDa
   };
 }
 
-/** The SKU options answer, or nothing when it cannot be had. */
-async function loadSpecData(id: unknown): Promise<unknown> {
-  try {
-    return await specData(id as string | number);
-  } catch {
-    return undefined;
-  }
-}
-
 /**
  * A goods that cannot be read sends the member back and gives the caller nothing. The groups
- * and SKUs come from a second request; without them the goods still shows, unselectable.
+ * and SKUs come from a second request (sent beside the detail when the caller asked for both
+ * at once); without them the goods still shows, unselectable.
  */
 export async function toGoodsDetail(body: any): Promise<Answer<GoodsDetail> | undefined> {
   if (!succeeded(body)) {
@@ -158,7 +150,7 @@ export async function toGoodsDetail(body: any): Promise<Answer<GoodsDetail> | un
     return undefined;
   }
   if (!isRecord(body.product)) return body;
-  const options = await loadSpecData(body.product.id);
+  const options = await takeSpecData(body.product.id as string | number).catch(() => undefined);
   return { code: 1, data: buildGoodsDetail(body, options) };
 }
 

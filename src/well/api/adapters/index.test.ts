@@ -1,6 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { walkTable } from '@/well/request/walk';
-import { responseAdapters } from './index';
+import { loadedOnUse, responseAdapters } from './index';
+import { toOrderPage } from './order';
+import { toReviewPage } from './review';
 
 const walk = walkTable;
 
@@ -65,5 +67,29 @@ describe('adapter table', () => {
   it('ends a walk on the deepest level that has the segments', () => {
     expect(walk(responseAdapters, 'goods/order/detail')).toBe(responseAdapters.goods.order.detail);
     expect(walk(responseAdapters, 'goods/refund/detail')).toBe(responseAdapters.goods.refund.detail);
+  });
+});
+
+describe('adapters loaded with their first answer', () => {
+  const config = { url: '/x', params: {} };
+
+  it.each([
+    ['goods/order/list', toOrderPage, { code: 1, data: { data: [{ id: 3, ordernum: 'N3' }] } }],
+    ['goods/evaluate/list', toReviewPage, { code: 1, data: [{ id: 1, content: '好' }] }],
+  ])('%s reshapes as its module does', async (action, direct, body) => {
+    const leaf = walk(responseAdapters, action) as (b: unknown, c: unknown) => Promise<unknown>;
+    await expect(leaf(structuredClone(body), config)).resolves.toEqual(
+      direct(structuredClone(body) as never),
+    );
+  });
+
+  it('loads the module once, and again after a failed load', async () => {
+    const adapt = vi.fn((body: { n: number }) => ({ code: 1, data: body.n * 2 }));
+    const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(adapt);
+    const leaf = loadedOnUse(load);
+    await expect(leaf({ n: 1 }, config)).rejects.toThrow('offline');
+    await expect(leaf({ n: 2 }, config)).resolves.toEqual({ code: 1, data: 4 });
+    await expect(leaf({ n: 3 }, config)).resolves.toEqual({ code: 1, data: 6 });
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,4 +1,4 @@
 import WellRichText from './index.vue';
 
-export { sanitizeRichText, externalLink, cleanStyle } from './sanitize';
+export { sanitizeRichText, externalLink, cleanStyle, prepareSanitizer } from './sanitize';
 export default WellRichText;

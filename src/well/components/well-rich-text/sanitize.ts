@@ -127,6 +127,14 @@ async function getPurifier(): Promise<Purifier> {
   return purifier;
 }
 
+/**
+ * Starts loading the sanitizer ahead of the first rich text, so a screen that will draw one can
+ * fetch it beside its data instead of after it. Never fails (a failed load is retried on use).
+ */
+export function prepareSanitizer(): void {
+  getPurifier().catch(() => undefined);
+}
+
 /** The HTML safe to draw. Loads the sanitizer on first use. */
 export async function sanitizeRichText(html: unknown): Promise<string> {
   if (typeof html !== 'string' || !html.trim()) return '';

@@ -1,0 +1,56 @@
+// Opening a goods from the mall as a phone sees it on the wire: the screen's code is already
+// there (fetched while the goods were in view), and the goods, its SKU options and the
+// description's sanitizer are asked for together rather than one after another.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Request } from 'playwright-core';
+import { openApp, type AppSession } from './support';
+
+let app: AppSession;
+
+beforeAll(async () => {
+  app = await openApp('/pages/index/shop');
+});
+
+afterAll(async () => {
+  await app?.close();
+});
+
+describe('opening a goods from the mall', () => {
+  it('needs no screen code after the tap, and asks for goods, options and sanitizer together', async () => {
+    const { page } = app;
+    const first = page.locator('.well-goods-card .well-goods-column').first();
+    await first.waitFor();
+    // The goods cards are in view: the detail screen's code is fetched ahead.
+    await page.waitForFunction(() =>
+      performance
+        .getEntriesByName('prefetch')
+        .some((mark) => (mark as PerformanceMark).detail === '/pages/goods/index'),
+    );
+    await page.waitForLoadState('networkidle');
+
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route(/\/ApiShop\/getProduct(\?|$)/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    const after: Request[] = [];
+    page.on('request', (request) => after.push(request));
+    try {
+      await first.click();
+      // While the goods itself is still on its way, the options and the sanitizer have gone out.
+      const sent = (pattern: RegExp) => after.some((r) => pattern.test(new URL(r.url()).pathname));
+      await expect.poll(() => sent(/\/ApiShop\/getProduct$/)).toBe(true);
+      await expect.poll(() => sent(/\/ApiShop\/getproductdetail$/)).toBe(true);
+      await expect.poll(() => sent(/\/assets\/purify[^/]*\.js$/)).toBe(true);
+    } finally {
+      release();
+    }
+    await page.locator('.goods-detail').waitFor();
+    const scripts = after
+      .filter((r) => r.resourceType() === 'script')
+      .map((r) => new URL(r.url()).pathname)
+      .filter((path) => !/\/purify[^/]*\.js$/.test(path));
+    expect(scripts).toEqual([]);
+  });
+});

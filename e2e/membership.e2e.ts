@@ -170,7 +170,11 @@ describe('packages and top-up', () => {
 
     const pending = orders('list')
       .split('\n')
-      .filter((line) => line.includes('钱包充值') && line.includes(`member ${DEMO.username}`));
+      // Its own top-up of 50: another journey may leave one of the demo member's pending too.
+      .filter(
+        (line) =>
+          line.includes('钱包充值') && /\s50\.00\s/.test(line) && line.includes(`member ${DEMO.username}`),
+      );
     expect(pending).toHaveLength(1);
     const orderNo = pending[0].split(/\s+/)[0];
     expect(orders('paid', orderNo)).toContain(`Paid: ${orderNo}`);

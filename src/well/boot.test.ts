@@ -38,8 +38,8 @@ describe('runtime tab bar', () => {
     expect(bar.items[3]).toEqual({
       text: '资产',
       path: '/pages/index/finance',
-      icon: `${import.meta.env.BASE_URL}static/tabbar/asset.png`,
-      selectedIcon: `${import.meta.env.BASE_URL}static/tabbar/asset_active.png`,
+      icon: `${import.meta.env.BASE_URL}static/tabbar/asset.svg`,
+      selectedIcon: `${import.meta.env.BASE_URL}static/tabbar/asset_active.svg`,
     });
   });
 });

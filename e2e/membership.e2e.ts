@@ -170,10 +170,10 @@ describe('packages and top-up', () => {
 
     const pending = orders('list')
       .split('\n')
-      // Its own top-up of 50: another journey may leave one of the demo member's pending too.
+      // Other journeys of the same member may leave top-ups of their own: this one is of 50.
       .filter(
         (line) =>
-          line.includes('钱包充值') && /\s50\.00\s/.test(line) && line.includes(`member ${DEMO.username}`),
+          line.includes('钱包充值') && / 50\.00 /.test(line) && line.includes(`member ${DEMO.username}`),
       );
     expect(pending).toHaveLength(1);
     const orderNo = pending[0].split(/\s+/)[0];

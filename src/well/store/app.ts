@@ -112,18 +112,24 @@ export const useAppStore = defineStore('app', {
      * The start-up sequence: network, configuration and template, display theme, and the
      * after-sign-in steps when a member is signed in. Resolves true on success; every failure
      * opens the error screen and resolves undefined.
+     *
+     * Without a network the app opens with the launch answer its worker kept (a guest's), else
+     * with the configuration and template of the last launch, which the store's persisted record
+     * brought back (a member's launch call carries the token, so nothing keeps its answer). The
+     * member stays signed in; the after-sign-in steps wait for a launch with a network.
      */
     async init(templateId?: string | number): Promise<true | undefined> {
-      // Without a network the app still opens when its worker kept the launch answer.
       const online = await getPlatform().checkNetwork();
-      if (!online && !getPlatform().offlineReady()) {
-        router.error('NetworkError');
-        return undefined;
-      }
-      const answer = await api.app.init(templateId);
+      const answer = online || getPlatform().offlineReady() ? await api.app.init(templateId) : false;
       if (!online && !succeeded(answer)) {
-        router.error('NetworkError');
-        return undefined;
+        // Only a launch answer gives the template its theme: without one there is nothing to open.
+        const theme = this.template.basic.theme;
+        if (!theme) {
+          router.error('NetworkError');
+          return undefined;
+        }
+        useSysStore().setTheme(theme);
+        return true;
       }
       if (succeeded(answer)) {
         // A sample or a server may send a success without these records.

@@ -88,6 +88,10 @@ export function createRuntime(options: RuntimeOptions): Runtime {
       app.config.errorHandler = (err) => reportError(err);
       listen('error', (event) => reportError(event.error ?? event.message));
       listen('unhandledrejection', (event) => reportError(event.reason));
+      // Enter and Space on widgets drawn with a role: the rules load with the first key pressed.
+      const firstKey = () =>
+        void import('./focus').then((rules) => detach.push(rules.activateWidgetsByKeyboard(win!)));
+      if (win) win.addEventListener('keydown', firstKey, { once: true });
       const doc = win?.document;
       if (doc) {
         const onVisible = () => {

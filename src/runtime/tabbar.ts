@@ -11,6 +11,8 @@ export interface TabBarItem {
 export interface TabBarOptions {
   color: string;
   selectedColor: string;
+  /** The current item's label when `selectedColor` is too light to be read as text on the bar. */
+  selectedTextColor?: string;
   backgroundColor: string;
   /** Pixels; default 10. */
   fontSize?: number;

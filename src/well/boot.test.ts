@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { navigator } from '@/runtime';
+import { contrastRatio, navigator } from '@/runtime';
 import { useAppStore } from '@/well/store/app';
 import { launch, runtimeTabBar } from './boot';
 
@@ -35,6 +35,10 @@ describe('runtime tab bar', () => {
   it('gives the runtime the colours and the packaged icon addresses', () => {
     const bar = runtimeTabBar();
     expect(bar).toMatchObject({ color: '#737678', selectedColor: '#FAB355', backgroundColor: '#ffffff' });
+    // The labels are read on the bar: both reach 4.5:1 (the selected one in a darker orange).
+    for (const label of [bar.color, bar.selectedTextColor]) {
+      expect(contrastRatio(label, bar.backgroundColor)).toBeGreaterThanOrEqual(4.5);
+    }
     expect(bar.items[3]).toEqual({
       text: '资产',
       path: '/pages/index/finance',

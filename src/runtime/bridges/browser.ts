@@ -1,6 +1,12 @@
 // Browser implementations of the phone services: localStorage, Vant's toast/dialog/loading, and
 // what the web platform offers for the device. Payment and one-tap sign-in do not exist here.
-import { allowMultipleToast, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant';
+import {
+  allowMultipleToast,
+  setToastDefaultOptions,
+  showLoadingToast,
+  showToast,
+  type ToastWrapperInstance,
+} from 'vant';
 import 'vant/es/toast/style';
 import { createEventBridge } from './events';
 import { createStorageBridge } from './storage';
@@ -33,6 +39,10 @@ function localArea(): Storage | null {
 // The loading indicator and the toasts are separate Vant toasts, so one never closes the other.
 allowMultipleToast(true);
 
+// A toast is read out by screen readers as it appears, without taking the focus (Vant draws it
+// as a dialog; these attributes land on its element).
+setToastDefaultOptions({ role: 'status', 'aria-live': 'polite', tabindex: -1 } as object);
+
 function browserToast(): ToastBridge {
   let current: ToastWrapperInstance | null = null;
   return {
@@ -60,19 +70,24 @@ function browserModal(): ModalBridge {
         message: content,
         confirmButtonText: confirmText || '确定',
         cancelButtonText: cancelText || '取消',
-        confirmButtonColor: '#FAB355',
+        confirmButtonColor: '#B84500',
       };
       // The dialog's code and styles load with the first dialog: the first screen shows none.
-      const [{ showConfirmDialog, showDialog }] = await Promise.all([
+      // Tab stays in the dialog and Escape answers "cancel"; the focus goes back where it was.
+      const before = document.activeElement;
+      const [{ showConfirmDialog, showDialog }, , rules] = await Promise.all([
         import('vant/es/dialog'),
         import('vant/es/dialog/style'),
+        import('../focus'),
       ]);
+      const release = rules.holdDialog(title || content || '提示', showCancel, before);
       try {
-        if (showCancel === false) await showDialog(options);
-        else await showConfirmDialog(options);
+        await (showCancel === false ? showDialog(options) : showConfirmDialog(options));
         return { confirm: true, cancel: false };
       } catch {
         return { confirm: false, cancel: true };
+      } finally {
+        release();
       }
     },
   };

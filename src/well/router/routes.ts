@@ -143,6 +143,8 @@ export type TabBarConfig = Required<TabBarOptions>;
 export const tabBar: TabBarConfig = {
   color: '#737678',
   selectedColor: '#FAB355',
+  // The same orange, dark enough to be read as a 10 px label on the white bar (4.5:1).
+  selectedTextColor: '#B84500',
   backgroundColor: '#ffffff',
   fontSize: 10,
   iconSize: 18,

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { createFakeBridges, PAGE_KEY, PageInstance, setBridges } from '@/runtime';
+import { createFakeBridges, PAGE_KEY, PageInstance, readableText, setBridges } from '@/runtime';
 import { router } from '@/well/router';
 import { toOrderPage } from '@/well/api/adapters/order';
 import type { RawOrder } from '@/well/api/types';
@@ -217,8 +217,9 @@ describe('order list, changes in place', () => {
     await tapAction(wrapper, 0, 'cancel');
     expect(api.goods.order.cancel).toHaveBeenLastCalledWith(4);
     expect(statusOf(wrapper, 0)).toBe('订单已取消');
+    // The cancelled state's grey, darkened on the card to be read.
     expect(cards(wrapper)[0].find('.well-order-card__status').attributes('style')).toContain(
-      'color: #AAAAAA',
+      `color: ${readableText('#AAAAAA')}`,
     );
     expect(buttonsOf(wrapper, 0)).toEqual(['查看详情']);
     expect(sent()).toHaveLength(1);

@@ -52,6 +52,15 @@ describe('sanitizeRichText keeps what a description needs', () => {
     expect(img.getAttribute('style')).not.toMatch(/position|top/);
   });
 
+  it('keeps the text a picture comes with, and marks one without as decoration', async () => {
+    const holder = document.createElement('div');
+    holder.innerHTML = await sanitizeRichText('<img src="/a.png" alt="海边日出"><img src="/b.png">');
+    expect([...holder.querySelectorAll('img')].map((img) => img.getAttribute('alt'))).toEqual([
+      '海边日出',
+      '',
+    ]);
+  });
+
   it('keeps text, its elements, web links and harmless styles', async () => {
     const out = await sanitizeRichText(
       '<p style="color: red; position: absolute">段落<b>粗体</b></p><a href="https://a.test/x">链接</a>',

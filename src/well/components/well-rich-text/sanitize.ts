@@ -1,6 +1,6 @@
 // Server HTML (goods and tour descriptions, news articles) is cleaned before it is drawn:
 // no scripts, frames, forms, event handlers or script links, no styles that escape the block;
-// pictures fit the width; links are marked to open outside the app.
+// pictures fit the width (and count as decoration unless the text describes them); links are marked to open outside the app.
 import type { DOMPurify as Purifier, Config } from 'dompurify';
 
 const FORBID_TAGS = [
@@ -96,6 +96,8 @@ function applyRules(el: Element): void {
     el.removeAttribute('height');
     appendStyle(el, 'max-width: 100%; height: auto; display: block');
     el.setAttribute('loading', 'lazy');
+    // A picture the text does not describe is decoration to a screen reader, not a bare file name.
+    if (!el.hasAttribute('alt')) el.setAttribute('alt', '');
   } else if (tag === 'a') {
     const href = el.getAttribute('href') ?? '';
     if (!SAFE_LINK.test(href.trim())) el.removeAttribute('href');

@@ -281,6 +281,12 @@ describe('a signed-in member opening the app without a network', () => {
     // The home screen's reads carry the token, so nothing kept them: it says so and offers a retry.
     await member.screen().getByText('加载失败，点击重试').waitFor();
     expect(await member.page.getByText('网络连接失败').count()).toBe(0);
+    const stored = await member.page.evaluate(() => ({
+      token: JSON.parse(localStorage.getItem('token') ?? '""') as string,
+      user: JSON.parse(localStorage.getItem('user-store') ?? '{}'),
+    }));
+    expect(stored.token).not.toBe('');
+    expect(stored.user).toMatchObject({ isLogin: true, userInfo: { user_name: DEMO.name } });
     await tab('我的').tap();
     await expect.poll(() => member.screen().getByTestId('user-head').innerText()).toContain(DEMO.name);
 

@@ -112,24 +112,18 @@ export const useAppStore = defineStore('app', {
     /**
      * The start-up sequence: network, configuration and template, display theme, and the
      * after-sign-in steps when a member is signed in. Resolves true on success; every failure
-     * opens the error screen and resolves undefined. A session that ends during the call (401,
-     * 1024) has asked for a sign-in instead: the sequence runs once more as a guest, and the
-     * error screen never covers the sign-in prompt.
+     * opens the error screen and resolves undefined. Without a network the app opens with the
+     * launch answer its worker kept (a guest's), else as the last launch left it (`openKept`).
+     * A session that ends during the call (401, 1024) has asked for a sign-in instead: the
+     * sequence runs once more as a guest, and the error screen never covers the sign-in prompt.
      */
     async init(templateId?: string | number): Promise<true | undefined> {
-      // Without a network the app still opens when its worker kept the launch answer.
       const online = await getPlatform().checkNetwork();
-      if (!online && !getPlatform().offlineReady()) {
-        router.error('NetworkError');
-        return undefined;
-      }
+      if (!online && !getPlatform().offlineReady()) return this.openKept();
       for (let attempt = 1; ; attempt += 1) {
         const session = sessionGeneration();
         const answer = await api.app.init(templateId);
-        if (!online && !succeeded(answer)) {
-          router.error('NetworkError');
-          return undefined;
-        }
+        if (!online && !succeeded(answer)) return this.openKept();
         if (succeeded(answer) && isRecord(answer.data)) return this.applyInit(answer.data);
         if (!sameSession(session)) {
           if (attempt === 1) continue;
@@ -157,6 +151,23 @@ export const useAppStore = defineStore('app', {
       useSysStore().setTheme(this.template.basic.theme);
       const user = useUserStore();
       if (user.isLogin) void user.loginAfter();
+      return true;
+    },
+
+    /**
+     * A launch without a network and without an answer: the configuration and template of the
+     * last launch, which the store's persisted record brought back (a member's launch call
+     * carries the token, so nothing keeps its answer). The member stays signed in; the
+     * after-sign-in steps wait for a launch with a network.
+     */
+    openKept(): true | undefined {
+      // Only a launch answer gives the template its theme: without one there is nothing to open.
+      const theme = this.template.basic.theme;
+      if (!theme) {
+        router.error('NetworkError');
+        return undefined;
+      }
+      useSysStore().setTheme(theme);
       return true;
     },
 

@@ -180,7 +180,9 @@ const SWEEPS: Sweep[] = [
   { address: () => '/pages/vip/index' },
   {
     address: () => '/pages/vip/pay?type=recharge&currency=1&amount=100',
-    ready: (app) => app.screen().getByAltText('支付二维码').waitFor(),
+    ready: async (app) => {
+      await expect.poll(() => app.screen().getByAltText('支付二维码').getAttribute('src')).toBe(PIXEL);
+    },
     // Answered in the browser: the sweep places no top-up of the demo member's (other journeys count them).
     answer: {
       path: '**/wallet/topup**',

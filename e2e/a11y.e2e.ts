@@ -54,20 +54,24 @@ function readSeeded(): Seeded {
         'SELECT id FROM shop_orders WHERE member_id = ? AND product_type2 = 1 ORDER BY id LIMIT 1',
         member,
       ),
+      // The other journeys move the demo member's orders along (receipt confirmed, an unpaid one
+      // cancelled or paid): each screen takes the order that suits it best, whatever is left.
       shipped: id(
-        "SELECT id FROM shop_orders WHERE member_id = ? AND status = 2 AND express_no != '' ORDER BY id LIMIT 1",
+        `SELECT id FROM shop_orders WHERE member_id = ? AND product_type2 = 1 AND express_no != ''
+         ORDER BY status = 2 DESC, id LIMIT 1`,
         member,
       ),
       unpaid: one(
-        `SELECT payorderid, ordernum, totalprice FROM shop_orders
-         WHERE member_id = ? AND status = 0 AND product_type2 = 1 ORDER BY id DESC LIMIT 1`,
+        `SELECT payorderid, ordernum, totalprice FROM shop_orders WHERE member_id = ? AND product_type2 = 1
+         ORDER BY status = 0 DESC, id DESC LIMIT 1`,
         member,
       ),
       refund: id('SELECT id FROM shop_refunds WHERE member_id = ? ORDER BY id LIMIT 1', member),
       refundable: id(
-        `SELECT o.id FROM shop_orders o WHERE o.member_id = ? AND o.status IN (1, 2) AND o.product_type2 = 1
-         AND NOT EXISTS (SELECT 1 FROM shop_refunds r WHERE r.order_id = o.id AND r.refund_status = 1)
-         ORDER BY o.id LIMIT 1`,
+        `SELECT o.id FROM shop_orders o WHERE o.member_id = ? AND o.product_type2 = 1
+         ORDER BY o.status IN (1, 2)
+           AND NOT EXISTS (SELECT 1 FROM shop_refunds r WHERE r.order_id = o.id AND r.refund_status = 1) DESC,
+           o.id LIMIT 1`,
         member,
       ),
       address: id('SELECT id FROM addresses WHERE member_id = ? ORDER BY id LIMIT 1', member),

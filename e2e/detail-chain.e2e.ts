@@ -1,9 +1,10 @@
-// Opening a goods from the mall as a phone sees it on the wire: the screen's code is already
+// Opening a goods as a phone sees it on the wire. From the mall: the screen's code is already
 // there (fetched while the goods were in view), and the goods, its SKU options and the
-// description's sanitizer are asked for together rather than one after another.
+// description's sanitizer are asked for together rather than one after another. From its
+// address (a shared link): the goods is asked for while the screen's code is still loading.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Request } from 'playwright-core';
-import { openApp, type AppSession } from './support';
+import { appUrl, openApp, type AppSession } from './support';
 
 let app: AppSession;
 
@@ -52,5 +53,33 @@ describe('opening a goods from the mall', () => {
       .map((r) => new URL(r.url()).pathname)
       .filter((path) => !/\/purify[^/]*\.js$/.test(path));
     expect(scripts).toEqual([]);
+  });
+
+  it("opened cold from its address, asks for the goods while the screen's code is on its way", async () => {
+    const { page } = app;
+    const address = app.address();
+    expect(address).toMatch(/^\/pages\/goods\/index\?id=\d+/);
+    const main = /<script[^>]+src="\.?\/?(assets\/[^"]+\.js)"/.exec(
+      await (await page.request.get('/')).text(),
+    )![1];
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    // Every script but the main one waits: the goods detail screen's code cannot arrive.
+    await page.route(/\/assets\/[^/]+\.js$/, async (route) => {
+      if (!route.request().url().endsWith(main!)) await held;
+      await route.continue();
+    });
+    const sent: string[] = [];
+    page.on('request', (request) => sent.push(new URL(request.url()).pathname));
+    try {
+      await page.goto('about:blank');
+      await page.goto(appUrl(address), { waitUntil: 'commit' });
+      await expect.poll(() => sent.includes('/ApiShop/getProduct')).toBe(true);
+      expect(sent).toContain('/ApiShop/getproductdetail');
+    } finally {
+      release();
+    }
+    await page.locator('.goods-detail__title').waitFor();
+    await page.unroute(/\/assets\/[^/]+\.js$/);
   });
 });

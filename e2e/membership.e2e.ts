@@ -170,7 +170,11 @@ describe('packages and top-up', () => {
 
     const pending = orders('list')
       .split('\n')
-      .filter((line) => line.includes('钱包充值') && line.includes(`member ${DEMO.username}`));
+      // Other journeys of the same member may leave top-ups of their own: this one is of 50.
+      .filter(
+        (line) =>
+          line.includes('钱包充值') && / 50\.00 /.test(line) && line.includes(`member ${DEMO.username}`),
+      );
     expect(pending).toHaveLength(1);
     const orderNo = pending[0].split(/\s+/)[0];
     expect(orders('paid', orderNo)).toContain(`Paid: ${orderNo}`);

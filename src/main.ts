@@ -9,7 +9,16 @@ void start({ pages: lazy, eagerPages: eager, root: '#app' });
 
 // The icon font, for the icons of the screens further in; the first screen draws its icons as SVG.
 const later = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 200));
-window.addEventListener('load', () => later(() => void import('vant/es/icon/index.css')), { once: true });
+// The "prefetch" mark tells what is fetched for the next screens from what the first one draws.
+window.addEventListener(
+  'load',
+  () =>
+    later(() => {
+      performance.mark?.('prefetch', { detail: 'icon font' });
+      void import('vant/es/icon/index.css');
+    }),
+  { once: true },
+);
 
 // The worker that keeps the shell and the last screens for offline use; registered after load.
 if (import.meta.env.PROD) bridges.worker.register('./sw.js');

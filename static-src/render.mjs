@@ -1,5 +1,7 @@
 // Renders every SVG source under static-src/ into public/static/ (same tree).
-// "name.svg" becomes "name.png"; "name.gif.svg" becomes a single-frame GIF "name.gif".
+// "name.svg" becomes "name.png"; "name.gif.svg" becomes a single-frame GIF "name.gif". The
+// sources under AS_DRAWN (the tab bar's icons, on every first screen) are also copied as they are:
+// the app shows them as SVG, a fifth of the bytes of their PNGs and sharp at any density.
 // The app's icons for the home screen (public/static/icons/) are rendered from its logo,
 // src/assets/logo.svg. Run with `npm run pictures`.
 import { mkdirSync, readdirSync, statSync, writeFileSync } from 'node:fs';
@@ -102,6 +104,9 @@ export function encodeGif(width, height, rgba) {
   return Buffer.from(out);
 }
 
+/** Folders whose pictures the app shows from their SVG sources. */
+export const AS_DRAWN = ['tabbar'];
+
 async function render(path) {
   const svg = await readFile(path, 'utf8');
   const rendered = new Resvg(svg, { fitTo: { mode: 'original' }, font: { loadSystemFonts: false } }).render();
@@ -111,6 +116,7 @@ async function render(path) {
   mkdirSync(dirname(target), { recursive: true });
   const data = isGif ? encodeGif(rendered.width, rendered.height, rendered.pixels) : rendered.asPng();
   writeFileSync(target, data);
+  if (AS_DRAWN.includes(rel.split(/[\\/]/)[0])) writeFileSync(join(outRoot, `${rel}.svg`), svg);
   return target;
 }
 

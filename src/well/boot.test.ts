@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { contrastRatio, navigator } from '@/runtime';
 import { useAppStore } from '@/well/store/app';
-import { launch, runtimeTabBar } from './boot';
+import { api } from '@/well/api';
+import { askEntryAhead, launch, runtimeTabBar } from './boot';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -42,8 +43,23 @@ describe('runtime tab bar', () => {
     expect(bar.items[3]).toEqual({
       text: '资产',
       path: '/pages/index/finance',
-      icon: `${import.meta.env.BASE_URL}static/tabbar/asset.png`,
-      selectedIcon: `${import.meta.env.BASE_URL}static/tabbar/asset_active.png`,
+      icon: `${import.meta.env.BASE_URL}static/tabbar/asset.svg`,
+      selectedIcon: `${import.meta.env.BASE_URL}static/tabbar/asset_active.svg`,
     });
+  });
+});
+
+describe('a cold start on a detail address', () => {
+  it.each([
+    ['#/pages/goods/index?id=9', '9'],
+    ['#/pages/tour/index?spm=1.2&id=31', '31'],
+    ['#/pages/goods/list?id=9', undefined],
+    ['#/pages/goods/index?id=9%27', undefined],
+    ['#/pages/goods/index', undefined],
+    ['', undefined],
+  ])('%s asks for goods %s ahead of the screen', (hash, id) => {
+    const ahead = vi.spyOn(api.goods, 'detailAhead').mockImplementation(() => undefined);
+    askEntryAhead(hash);
+    expect(ahead.mock.calls).toEqual(id ? [[id]] : []);
   });
 });

@@ -5,7 +5,7 @@ import { createPinia } from 'pinia';
 import { bridges, createRuntime } from '@/runtime';
 import { configureRequest } from '@/well/request';
 import { responseAdapters } from '@/well/api/adapters';
-import { loadSampleResponses } from '@/well/api';
+import { api, loadSampleResponses } from '@/well/api';
 import { getPlatform } from '@/well/platform';
 import {
   admitAddress,
@@ -83,6 +83,20 @@ export function runtimeTabBar() {
   };
 }
 
+/** Screens whose goods a cold start on their address asks for while the screen's code loads. */
+const AHEAD_SCREENS = new Set(['/pages/goods/index', '/pages/tour/index']);
+
+/**
+ * A start on a goods or tour detail's address ("#/pages/goods/index?id=9", a shared link) asks
+ * for its goods at once; the screen takes the answer when its code has loaded.
+ */
+export function askEntryAhead(hash: string): void {
+  const match = /^#(\/pages\/[^?#]+)\?([^#]*)$/.exec(hash);
+  if (!match || !AHEAD_SCREENS.has(match[1]!)) return;
+  const id = new URLSearchParams(match[2]).get('id');
+  if (id && /^\d+$/.test(id)) api.goods.detailAhead(id);
+}
+
 export interface StartOptions {
   /** Screen files by path (lazy loaders). */
   pages: GlobLoaders;
@@ -130,6 +144,7 @@ export async function start(options: StartOptions): Promise<App> {
   followSignIn();
   watchCartBadge(tabBar.items.findIndex((item) => item.path === CART_TAB_PATH));
   runtime.install(app);
+  if (typeof location !== 'undefined') askEntryAhead(location.hash);
   app.mount(options.root);
   return app;
 }

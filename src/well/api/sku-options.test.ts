@@ -56,3 +56,33 @@ describe('the SKU options asked for beside the goods detail', () => {
     await expect(withSpecDataAhead(7, () => takeSpecData(7))).resolves.toBeUndefined();
   });
 });
+
+const { goods, AHEAD_FRESH_MS } = await import('./goods');
+
+describe('a goods detail started ahead of its screen', () => {
+  it.each([
+    ['the same goods', '5', 0, ['goods/specData:5', 'goods/detail:5']],
+    ['another goods', '6', 0, ['goods/specData:5', 'goods/detail:5', 'goods/specData:6', 'goods/detail:6']],
+    [
+      'the same goods, too late',
+      '5',
+      AHEAD_FRESH_MS,
+      ['goods/specData:5', 'goods/detail:5', 'goods/specData:5', 'goods/detail:5'],
+    ],
+  ])('is handed to the screen opening %s only when fresh', async (_name, id, later, expected) => {
+    vi.useFakeTimers();
+    try {
+      goods.detailAhead(5);
+      vi.advanceTimersByTime(later);
+      void goods.detailAndOptions(id);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(actions()).toEqual(expected);
+      // Taken once: the next opening (a reload after a favourite tap) asks again.
+      void goods.detailAndOptions(id);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(actions()).toHaveLength(expected.length + 2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

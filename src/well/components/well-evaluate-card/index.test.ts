@@ -128,3 +128,28 @@ describe('the review card pages through the reviews', () => {
     expect(wrapper.emitted('getStatistics')).toBeUndefined();
   });
 });
+
+describe('the one-review preview before its answer', () => {
+  it.each([
+    ['a review', answer([review(1)]), ['评价1']],
+    ['no review', answer([]), []],
+    ['a failure', false, []],
+  ])('holds a review-sized box until %s arrives, then shows what came', async (_name, reply, contents) => {
+    let settle!: (value: unknown) => void;
+    list.mockReturnValueOnce(new Promise((resolve) => (settle = resolve)));
+    const wrapper = card({ condition: { proid: 5, limit: 1 }, showLoad: false });
+    await flushPromises();
+    expect(wrapper.findAll('.well-evaluate-card__ghost')).toHaveLength(1);
+    settle(reply);
+    await flushPromises();
+    expect(wrapper.find('.well-evaluate-card__ghost').exists()).toBe(false);
+    expect(shown(wrapper)).toEqual(contents);
+  });
+
+  it('draws no box for a full list', async () => {
+    list.mockReturnValueOnce(new Promise(() => {}));
+    const wrapper = card();
+    await flushPromises();
+    expect(wrapper.find('.well-evaluate-card__ghost').exists()).toBe(false);
+  });
+});

@@ -267,25 +267,18 @@ describe('mall screen', () => {
     expect(wrapper.findAll('.well-goods-column')).toHaveLength(4);
   });
 
-  it('shows its placeholders while the answers are on their way', async () => {
+  it('draws grey boxes, no placeholder pictures, while the answers are on their way', async () => {
     for (const call of [api.app.bannerList, api.app.navList, api.app.adList, api.goods.brandList]) {
       call.mockReturnValue(new Promise(() => {}));
     }
     const wrapper = await screen(Shop);
-    expect(wrapper.findAll('.well-menu-button__text').map((t) => t.text())).toEqual([
-      '时尚女装',
-      '潮流男装',
-      '新季包包',
-      '精选百货',
-      '家居服饰',
-      '防晒系列',
-      '人气香薰',
-      '洗衣用品',
-      '家具卫浴',
-      '居家日常',
-    ]);
-    expect(wrapper.findAll('.shop-brands__item')).toHaveLength(10);
-    expect(wrapper.findAll('.shop-ads__item')).toHaveLength(4);
+    expect(wrapper.findAll('.well-menu-button__cell.is-ghost')).toHaveLength(10);
+    expect(wrapper.findAll('.shop-brands__item.is-ghost')).toHaveLength(10);
+    expect(wrapper.findAll('.shop-ads__item.is-ghost')).toHaveLength(4);
+    expect(wrapper.find('.well-swiper').exists()).toBe(true);
+    expect(wrapper.findAll('img').map((img) => img.attributes('src'))).not.toContainEqual(
+      expect.stringMatching(/static\/other\//),
+    );
   });
 
   it('a failing brand answer empties only the brand row', async () => {

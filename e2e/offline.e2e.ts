@@ -240,6 +240,60 @@ describe('a signed-in member', () => {
   });
 });
 
+describe('a signed-in member opening the app without a network', () => {
+  const DEMO = { username: 'demo2024', password: 'demo1234', name: '岚途旅人' };
+  let member: AppSession;
+  const tab = (title: string) => member.page.locator('.vl-tabbar__item').filter({ hasText: title });
+  const entries = () => member.screen().locator('.well-waterfall .well-entry');
+
+  beforeAll(async () => {
+    member = await openApp('/', { serviceWorkers: 'allow' });
+    await member.page.waitForFunction(() => Boolean(navigator.serviceWorker.controller), null, {
+      timeout: 15000,
+    });
+  });
+
+  afterAll(async () => {
+    await member?.context.setOffline(false);
+    await member?.close();
+  });
+
+  it('opens the home frame with the notice, still signed in, and loads again with the network', async () => {
+    await member.goto('/pages/index/login');
+    const login = member.screen();
+    await login.getByPlaceholder('账号', { exact: true }).fill(DEMO.username);
+    await login.getByPlaceholder('登录密码').fill(DEMO.password);
+    await login.getByText('已阅读并同意沃岚途').click();
+    await login.getByRole('button', { name: '登录', exact: true }).click();
+    await member.page.waitForURL(/#\/pages\/index\/index/);
+    await entries().first().waitFor();
+
+    await member.context.setOffline(true);
+    await member.goto('/');
+    await member.page.getByTestId('offline-notice').waitFor();
+    expect(await member.page.getByTestId('offline-notice').innerText()).toBe('网络不可用');
+    await member.screen().locator('.well-search-bar').waitFor();
+    // The home screen's reads carry the token, so nothing kept them: it says so and offers a retry.
+    await member.screen().getByText('加载失败，点击重试').waitFor();
+    expect(await member.page.getByText('网络连接失败').count()).toBe(0);
+    // Still signed in: the token and the member's record as the sign-in left them.
+    const stored = await member.page.evaluate(() => ({
+      token: JSON.parse(localStorage.getItem('token') ?? '""') as string,
+      user: JSON.parse(localStorage.getItem('user-store') ?? '{}'),
+    }));
+    expect(stored.token).not.toBe('');
+    expect(stored.user).toMatchObject({ isLogin: true, userInfo: { user_name: DEMO.name } });
+
+    await member.context.setOffline(false);
+    await member.page.getByTestId('offline-notice').waitFor({ state: 'hidden' });
+    await tab('我的').tap();
+    await expect.poll(() => member.screen().getByTestId('user-head').innerText()).toContain(DEMO.name);
+    // Back on the home screen it loads what failed.
+    await tab('首页').tap();
+    await entries().first().waitFor();
+  });
+});
+
 describe('a new version', () => {
   /** The built worker as the demo server sends it (the plain file; its compressed copies set aside). */
   const dist = join(dirname(fileURLToPath(import.meta.url)), '..', 'dist');

@@ -1,7 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { createApp } from 'vue';
+import { createPinia, setActivePinia } from 'pinia';
 import { createFakeBridges, setBridges } from '@/runtime';
 import { router } from '@/well/router';
 import { useAppStore } from './app';
+import { persistPlugin } from './persist';
 import { useSysStore } from './sys';
 import { useUserStore } from './user';
 
@@ -126,5 +129,84 @@ describe('app store defaults and position', () => {
     app.setLocation({ latitude: 1, longitude: 2 });
     expect(app.location).toEqual({ latitude: 1, longitude: 2 });
     expect(app.info.hotel).toEqual(hotel);
+  });
+});
+
+describe('app store init with and without a network, after an earlier launch or none', () => {
+  const KEPT = initAnswer({ basic: { theme: 'blue' }, home: { data: ['kept'] } });
+  const FRESH = { code: 1, data: { app: { customer: 'https://chat.example/fresh' }, template: {} } };
+
+  /** A launch with a network, then the app closed: a new Pinia over the same storage. */
+  async function earlierLaunch() {
+    api.app.init.mockResolvedValueOnce(KEPT);
+    vi.spyOn(useUserStore(), 'loginAfter').mockResolvedValue();
+    await expect(useAppStore().init()).resolves.toBe(true);
+    const pinia = createPinia();
+    pinia.use(persistPlugin);
+    createApp({}).use(pinia);
+    setActivePinia(pinia);
+    vi.clearAllMocks();
+  }
+
+  type Row = [string, { online: boolean; worker?: boolean; answer: unknown; kept: boolean }, string | true];
+  const rows: Row[] = [
+    ['online, an answer: the fresh one', { online: true, answer: FRESH, kept: true }, 'fresh'],
+    [
+      'online, no answer, records kept: the error is reported',
+      { online: true, answer: false, kept: true },
+      'InitError',
+    ],
+    [
+      'offline, the worker kept a guest answer',
+      { online: false, worker: true, answer: FRESH, kept: true },
+      'fresh',
+    ],
+    ['offline, no answer, records kept', { online: false, worker: true, answer: false, kept: true }, 'kept'],
+    [
+      'offline, no answer, nothing kept',
+      { online: false, worker: true, answer: false, kept: false },
+      'NetworkError',
+    ],
+    ['offline without the worker, records kept', { online: false, answer: undefined, kept: true }, 'kept'],
+    [
+      'offline without the worker, nothing kept',
+      { online: false, answer: undefined, kept: false },
+      'NetworkError',
+    ],
+  ];
+
+  it.each(rows)('%s', async (_case, { online, worker = false, answer, kept }, outcome) => {
+    // A signed-in member: the launch call carries the token, so the worker never keeps it.
+    fake.storage.set('token', 'jwt-1');
+    if (kept) await earlierLaunch();
+    fake.device.network = online ? 'wifi' : 'none';
+    fake.worker.servingPage = worker;
+    api.app.init.mockResolvedValue(answer);
+    const user = useUserStore();
+    const loginAfter = vi.spyOn(user, 'loginAfter').mockResolvedValue();
+    const app = useAppStore();
+
+    const result = await app.init();
+
+    expect(api.app.init).toHaveBeenCalledTimes(answer === undefined ? 0 : 1);
+    expect(user.isLogin).toBe(true);
+    expect(fake.storage.get('token')).toBe('jwt-1');
+    if (outcome === 'InitError' || outcome === 'NetworkError') {
+      expect(result).toBeUndefined();
+      expect(router.error).toHaveBeenCalledWith(outcome, ...(outcome === 'InitError' ? ['加载失败'] : []));
+      return;
+    }
+    expect(result).toBe(true);
+    expect(router.error).not.toHaveBeenCalled();
+    expect(useSysStore().theme).toBe('yellow');
+    if (outcome === 'fresh') {
+      expect(app.info).toEqual({ customer: 'https://chat.example/fresh' });
+      expect(loginAfter).toHaveBeenCalledTimes(1);
+    } else {
+      expect(app.info).toEqual({ customer: 'https://chat.example/room' });
+      expect(app.template).toEqual({ basic: { theme: 'yellow' }, home: { data: ['kept'] } });
+      // Offline the profile and cart calls could only fail: they wait for the next launch.
+      expect(loginAfter).not.toHaveBeenCalled();
+    }
   });
 });

@@ -111,20 +111,14 @@ export const useAppStore = defineStore('app', {
     /**
      * The start-up sequence: network, configuration and template, display theme, and the
      * after-sign-in steps when a member is signed in. Resolves true on success; every failure
-     * opens the error screen and resolves undefined.
+     * opens the error screen and resolves undefined. Without a network the app opens with the
+     * launch answer its worker kept (a guest's), else as the last launch left it (`openKept`).
      */
     async init(templateId?: string | number): Promise<true | undefined> {
-      // Without a network the app still opens when its worker kept the launch answer.
       const online = await getPlatform().checkNetwork();
-      if (!online && !getPlatform().offlineReady()) {
-        router.error('NetworkError');
-        return undefined;
-      }
+      if (!online && !getPlatform().offlineReady()) return this.openKept();
       const answer = await api.app.init(templateId);
-      if (!online && !succeeded(answer)) {
-        router.error('NetworkError');
-        return undefined;
-      }
+      if (!online && !succeeded(answer)) return this.openKept();
       if (succeeded(answer)) {
         // A sample or a server may send a success without these records.
         const data: Partial<AppInit> = isRecord(answer.data) ? answer.data : {};
@@ -142,6 +136,23 @@ export const useAppStore = defineStore('app', {
       const message = answer && typeof answer.msg === 'string' && answer.msg ? answer.msg : INIT_FAILED_TEXT;
       router.error('InitError', message);
       return undefined;
+    },
+
+    /**
+     * A launch without a network and without an answer: the configuration and template of the
+     * last launch, which the store's persisted record brought back (a member's launch call
+     * carries the token, so nothing keeps its answer). The member stays signed in; the
+     * after-sign-in steps wait for a launch with a network.
+     */
+    openKept(): true | undefined {
+      // Only a launch answer gives the template its theme: without one there is nothing to open.
+      const theme = this.template.basic.theme;
+      if (!theme) {
+        router.error('NetworkError');
+        return undefined;
+      }
+      useSysStore().setTheme(theme);
+      return true;
     },
 
     /** Keeps the position and writes the distance to the hotel of the configuration, when it names one. */

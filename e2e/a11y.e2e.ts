@@ -54,20 +54,24 @@ function readSeeded(): Seeded {
         'SELECT id FROM shop_orders WHERE member_id = ? AND product_type2 = 1 ORDER BY id LIMIT 1',
         member,
       ),
+      // The other journeys move the demo member's orders along (receipt confirmed, an unpaid one
+      // cancelled or paid): each screen takes the order that suits it best, whatever is left.
       shipped: id(
-        "SELECT id FROM shop_orders WHERE member_id = ? AND status = 2 AND express_no != '' ORDER BY id LIMIT 1",
+        `SELECT id FROM shop_orders WHERE member_id = ? AND product_type2 = 1 AND express_no != ''
+         ORDER BY status = 2 DESC, id LIMIT 1`,
         member,
       ),
       unpaid: one(
-        `SELECT payorderid, ordernum, totalprice FROM shop_orders
-         WHERE member_id = ? AND status = 0 AND product_type2 = 1 ORDER BY id DESC LIMIT 1`,
+        `SELECT payorderid, ordernum, totalprice FROM shop_orders WHERE member_id = ? AND product_type2 = 1
+         ORDER BY status = 0 DESC, id DESC LIMIT 1`,
         member,
       ),
       refund: id('SELECT id FROM shop_refunds WHERE member_id = ? ORDER BY id LIMIT 1', member),
       refundable: id(
-        `SELECT o.id FROM shop_orders o WHERE o.member_id = ? AND o.status IN (1, 2) AND o.product_type2 = 1
-         AND NOT EXISTS (SELECT 1 FROM shop_refunds r WHERE r.order_id = o.id AND r.refund_status = 1)
-         ORDER BY o.id LIMIT 1`,
+        `SELECT o.id FROM shop_orders o WHERE o.member_id = ? AND o.product_type2 = 1
+         ORDER BY o.status IN (1, 2)
+           AND NOT EXISTS (SELECT 1 FROM shop_refunds r WHERE r.order_id = o.id AND r.refund_status = 1) DESC,
+           o.id LIMIT 1`,
         member,
       ),
       address: id('SELECT id FROM addresses WHERE member_id = ? ORDER BY id LIMIT 1', member),
@@ -85,9 +89,15 @@ interface Sweep {
   signedOut?: boolean;
   /** Waits for what the screen shows once open. */
   ready?: (app: AppSession) => Promise<void>;
+  /** A call the browser answers itself, for a screen whose opening would change the member's records. */
+  answer?: { path: string; body: unknown };
   /** Opens a sheet or dialog on the screen, swept as a step of its own. */
   open?: { name: string; run: (app: AppSession) => Promise<void> };
 }
+
+/** A 1×1 picture, standing in for a payment QR code. */
+const PIXEL =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
 
 const sheet = (app: AppSession) => app.page.locator('.van-popup').filter({ visible: true }).last();
 
@@ -172,7 +182,26 @@ const SWEEPS: Sweep[] = [
   { address: () => '/pages/goods/refund/list' },
   { address: (s) => `/pages/goods/refund/detail?id=${s.refund}` },
   { address: () => '/pages/vip/index' },
-  { address: () => '/pages/vip/pay?type=recharge&currency=1&amount=100' },
+  {
+    address: () => '/pages/vip/pay?type=recharge&currency=1&amount=100',
+    ready: async (app) => {
+      await expect.poll(() => app.screen().getByAltText('支付二维码').getAttribute('src')).toBe(PIXEL);
+    },
+    // Answered in the browser: the sweep places no top-up of the demo member's (other journeys count them).
+    answer: {
+      path: '**/wallet/topup**',
+      body: {
+        status: 1,
+        success: '订单已创建，请扫码支付',
+        msg: '订单已创建，请扫码支付',
+        qr_code: PIXEL,
+        order_no: 'SWEEP0001',
+        amount: '100.00',
+        currency: '1',
+        order_status: 0,
+      },
+    },
+  },
   { address: () => '/pages/vip/recharge' },
   { address: () => '/pages/news/list' },
   { address: (s) => `/pages/news/index?id=${s.article}` },
@@ -306,12 +335,14 @@ describe('the axe sweep', () => {
 
     it.each(sweeps.map((s) => [s.address(seeded).split('?')[0], s] as const))(
       '%s has no serious or critical violation',
-      async (path, { address, ready, open }) => {
+      async (path, { address, ready, open, answer }) => {
+        if (answer) await app.page.route(answer.path, (route) => route.fulfill({ json: answer.body }));
         await app.goto(address(seeded));
         await ready?.(app);
         await settle();
         expect(describeBlocking(await sweep(path))).toEqual([]);
         expect(await cutOffAtDoubleText(), 'at 200 % text').toEqual([]);
+        if (answer) await app.page.unroute(answer.path);
         if (open) {
           await open.run(app);
           await settle();

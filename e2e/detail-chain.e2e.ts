@@ -51,7 +51,10 @@ describe('opening a goods from the mall', () => {
     const scripts = after
       .filter((r) => r.resourceType() === 'script')
       .map((r) => new URL(r.url()).pathname)
-      .filter((path) => !/\/purify[^/]*\.js$/.test(path));
+      .filter((path) => !/\/purify[^/]*\.js$/.test(path))
+      // Adapters of orders, reviews, news and regions come with their first answer, not with a
+      // screen: the review preview's answer may bring its adapter before the screen is drawn.
+      .filter((path) => !/\/assets\/(order|review|news|area)-[\w-]+\.js$/.test(path));
     expect(scripts).toEqual([]);
   });
 

@@ -2,9 +2,9 @@
 // payment password and pays on the number pad with the digit keys, and picks a tour's ticket in
 // the SKU sheet with Tab and Space, hearing each value's state. A new member of their own, so the
 // demo member's records stay as the other journeys expect them.
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
-import { openApp, type AppSession } from './support';
+import { openApp, type AppSession, registerMember } from './support';
 
 const stamp = Date.now().toString(36).slice(-6);
 const member = { username: `key${stamp}`, password: `keys${stamp}9` };
@@ -12,25 +12,7 @@ const PAY_PASSWORD = '135790';
 
 let app: AppSession;
 
-async function register() {
-  const base = inject('baseURL').replace(/\/+$/, '');
-  const response = await fetch(`${base}/account/login/signup`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      form_token: 1,
-      register_form: 'POST',
-      user_username: member.username,
-      user_name: '键客',
-      password: member.password,
-      confirmed_password: member.password,
-      user_email: `${member.username}@example.com`,
-      user_mobileno: `136${String(Date.now()).slice(-8)}`,
-      csrf_token: `k-${stamp}`,
-    }),
-  });
-  expect(await response.json()).toMatchObject({ status: 1 });
-}
+const register = () => registerMember({ ...member, name: '键客' });
 
 beforeAll(async () => {
   await register();

@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
 import { chromium } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { appUrl, CHROMIUM_ARGS, openApp, PHONE, type AppSession } from './support';
+import { appUrl, CHROMIUM_ARGS, openApp, PHONE, type AppSession, registerMember } from './support';
 
 let app: AppSession;
 let goodsId = '';
@@ -172,25 +172,7 @@ describe('a signed-in member', () => {
   const stamp = Date.now().toString(36).slice(-6);
   const member = { username: `off${stamp}`, password: `shop${stamp}7` };
 
-  async function register() {
-    const base = inject('baseURL').replace(/\/+$/, '');
-    const response = await fetch(`${base}/account/login/signup`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({
-        form_token: 1,
-        register_form: 'POST',
-        user_username: member.username,
-        user_name: '岚客',
-        password: member.password,
-        confirmed_password: member.password,
-        user_email: `${member.username}@example.com`,
-        user_mobileno: `136${String(Date.now()).slice(-8)}`,
-        csrf_token: `c-${stamp}`,
-      }),
-    });
-    expect(await response.json()).toMatchObject({ status: 1 });
-  }
+  const register = () => registerMember({ ...member, name: '岚客' });
 
   /** Every address the worker keeps, over all its caches. */
   const keptAddresses = () =>

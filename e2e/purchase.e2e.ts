@@ -2,9 +2,9 @@
 // at once with a delivery address added on the way (region picker), a wrong payment password that
 // changes nothing, the payment, the result screen and the paid order; two lines of two
 // businesses bought from the cart; a tour booked without an address.
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
-import { openApp, type AppSession } from './support';
+import { openApp, type AppSession, registerMember } from './support';
 
 const stamp = Date.now().toString(36).slice(-6);
 const member = { username: `buy${stamp}`, password: `shop${stamp}7` };
@@ -12,25 +12,8 @@ const PAY_PASSWORD = '246810';
 
 let app: AppSession;
 
-async function register() {
-  const base = inject('baseURL').replace(/\/+$/, '');
-  const response = await fetch(`${base}/account/login/signup`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      form_token: 1,
-      register_form: 'POST',
-      user_username: member.username,
-      user_name: '岚客',
-      password: member.password,
-      confirmed_password: member.password,
-      user_email: `${member.username}@example.com`,
-      user_mobileno: `137${String(Date.now()).slice(-8)}`,
-      csrf_token: `c-${stamp}`,
-    }),
-  });
-  expect(await response.json()).toMatchObject({ status: 1 });
-}
+const register = () =>
+  registerMember({ ...member, name: '岚客', mobile: `137${String(Date.now()).slice(-8)}` });
 
 beforeAll(async () => {
   await register();

@@ -3,9 +3,9 @@
 // on screen and what is stored, says so, and the next pull-down or show asks again. After the
 // session ends nothing personal stays in storage, one sign-in prompt shows at a time, and signing
 // in again leads back to the screen the member was on.
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
-import { openApp, type AppSession } from './support';
+import { openApp, type AppSession, registerMember } from './support';
 import { endpoint, FAULTS, liftFaults, pullDown, withFault, type Fault } from './support/faults';
 
 const stamp = Date.now().toString(36).slice(-6);
@@ -31,25 +31,8 @@ const TOLD: Record<Fault, string> = {
 
 let app: AppSession;
 
-async function register() {
-  const base = inject('baseURL').replace(/\/+$/, '');
-  const response = await fetch(`${base}/account/login/signup`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      form_token: 1,
-      register_form: 'POST',
-      user_username: member.username,
-      user_name: '岚守',
-      password: member.password,
-      confirmed_password: member.password,
-      user_email: member.email,
-      user_mobileno: member.mobile,
-      csrf_token: `c-${stamp}`,
-    }),
-  });
-  expect(await response.json()).toMatchObject({ status: 1 });
-}
+const register = () =>
+  registerMember({ ...member, name: '岚守', email: member.email, mobile: member.mobile });
 
 /** The sign-in screens in the page stack (the modal is drawn outside them). */
 function signInScreens(): Locator {

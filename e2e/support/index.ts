@@ -151,3 +151,33 @@ export async function openApp(path = '/', options: OpenOptions = {}): Promise<Ap
   await session.goto(path);
   return session;
 }
+
+export interface NewMember {
+  username: string;
+  password: string;
+  /** The name the account shows. */
+  name: string;
+  email?: string;
+  mobile?: string;
+}
+
+/** Registers a fresh member on the account service of the demo server. */
+export async function registerMember(member: NewMember): Promise<void> {
+  const base = inject('baseURL').replace(/\/+$/, '');
+  const response = await fetch(`${base}/account/login/signup`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      form_token: 1,
+      register_form: 'POST',
+      user_username: member.username,
+      user_name: member.name,
+      password: member.password,
+      confirmed_password: member.password,
+      user_email: member.email ?? `${member.username}@example.com`,
+      user_mobileno: member.mobile ?? `136${String(Date.now()).slice(-8)}`,
+      csrf_token: `c-${member.username}`,
+    }),
+  });
+  expect(await response.json()).toMatchObject({ status: 1 });
+}

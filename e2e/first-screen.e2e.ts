@@ -67,6 +67,21 @@ describe('the first screen', () => {
     expect(pictures.filter((url) => /static\/other\/|static\/logo\.png/.test(url))).toEqual([]);
   });
 
+  it('sends the launch call and each of its own calls once: those asked for at the start are taken, not sent again', async () => {
+    await app.page.locator('.well-waterfall .well-entry').first().waitFor();
+    const calls = requests
+      .map((r) => new URL(r.url()).pathname)
+      .filter((name) => /\/Api/.test(name))
+      .sort();
+    expect(calls).toEqual([
+      '/ApiIndex/bannerList',
+      '/ApiIndex/customerService',
+      '/ApiIndex/diamondList/',
+      '/ApiShop/classify',
+      '/ApiShop/getprolist',
+    ]);
+  });
+
   it('takes its scripts and styles precompressed', async () => {
     const assets = requests.filter((r) => /\/assets\/[^/]+\.(js|css)$/.test(r.url()));
     expect(assets.length).toBeGreaterThan(0);

@@ -1,11 +1,17 @@
 // Entry of the bundle: every screen is a lazy chunk except the home screen, which ships in the first one.
 import { start } from '@/well/boot';
 import { bridges } from '@/runtime';
+import { askHomeAhead } from './pages/index/home-calls';
 
 const eager = import.meta.glob('./pages/index/index.vue', { eager: true });
 const lazy = import.meta.glob(['./pages/**/*.vue', '!./pages/index/index.vue']);
 
-void start({ pages: lazy, eagerPages: eager, root: '#app' });
+void start({
+  pages: lazy,
+  eagerPages: eager,
+  entryCalls: { '/pages/index/index': askHomeAhead },
+  root: '#app',
+});
 
 // The icon font, for the icons of the screens further in; the first screen draws its icons as SVG.
 const later = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 200));

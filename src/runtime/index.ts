@@ -27,6 +27,4 @@ export {
 export type { PageEntry, PageModule, PageInfo } from './controller';
 export type { PageQuery } from './url';
 export { default as RuntimeView } from './RuntimeView.vue';
-export { contrastRatio, readableText } from './contrast';
 export type { FocusTrapOptions } from './focus';
-export { holdFocus } from './hold-focus';

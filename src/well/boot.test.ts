@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { contrastRatio, navigator } from '@/runtime';
+import { navigator } from '@/runtime';
+import { contrastRatio } from '@/runtime/contrast';
 import { useAppStore } from '@/well/store/app';
 import { api } from '@/well/api';
+import { router } from '@/well/router';
 import { askEntryAhead, launch, runtimeTabBar } from './boot';
 
 afterEach(() => {
@@ -49,17 +51,34 @@ describe('runtime tab bar', () => {
   });
 });
 
-describe('a cold start on a detail address', () => {
-  it.each([
-    ['#/pages/goods/index?id=9', '9'],
-    ['#/pages/tour/index?spm=1.2&id=31', '31'],
-    ['#/pages/goods/list?id=9', undefined],
-    ['#/pages/goods/index?id=9%27', undefined],
-    ['#/pages/goods/index', undefined],
-    ['', undefined],
-  ])('%s asks for goods %s ahead of the screen', (hash, id) => {
-    const ahead = vi.spyOn(api.goods, 'detailAhead').mockImplementation(() => undefined);
-    askEntryAhead(hash);
-    expect(ahead.mock.calls).toEqual(id ? [[id]] : []);
+describe('a cold start', () => {
+  it.each<[string, { home?: number; goods?: string }]>([
+    ['', { home: 1 }],
+    ['#/', { home: 1 }],
+    ['#/pages/index/index?spm=1.2', { home: 1 }],
+    ['#/pages/goods/index?id=9', { goods: '9' }],
+    ['#/pages/tour/index?spm=1.2&id=31', { goods: '31' }],
+    ['#/pages/goods/list?id=9', {}],
+    ['#/pages/goods/index?id=9%27', {}],
+    ['#/pages/goods/index', {}],
+  ])('on "%s" asks for the launch and what its screen starts with', (hash, expected) => {
+    const launchCall = vi.spyOn(api.app, 'init').mockResolvedValue(false);
+    const detail = vi.spyOn(api.goods, 'detailAndOptions').mockResolvedValue(false);
+    const home = vi.fn();
+    const code = vi.spyOn(router, 'prefetch').mockImplementation(() => undefined);
+    askEntryAhead(hash, { '/pages/index/index': home });
+    expect(code).toHaveBeenCalledWith(expected.goods ? hash.slice(1).split('?')[0] : expect.any(String));
+    expect(launchCall).toHaveBeenCalledTimes(1);
+    expect(home).toHaveBeenCalledTimes(expected.home ?? 0);
+    expect(detail.mock.calls).toEqual(expected.goods ? [[expected.goods]] : []);
+  });
+
+  it('sends no launch call ahead without a network: the launch opens what the last one kept', () => {
+    const launchCall = vi.spyOn(api.app, 'init').mockResolvedValue(false);
+    vi.spyOn(api.goods, 'detailAndOptions').mockResolvedValue(false);
+    vi.spyOn(router, 'prefetch').mockImplementation(() => undefined);
+    vi.spyOn(window.navigator, 'onLine', 'get').mockReturnValue(false);
+    askEntryAhead('#/pages/goods/index?id=9');
+    expect(launchCall).not.toHaveBeenCalled();
   });
 });

@@ -5,7 +5,7 @@ import { createPinia } from 'pinia';
 import { bridges, createRuntime } from '@/runtime';
 import { configureRequest } from '@/well/request';
 import { responseAdapters } from '@/well/api/adapters';
-import { api, loadSampleResponses } from '@/well/api';
+import { api, askAhead, loadSampleResponses } from '@/well/api';
 import { getPlatform } from '@/well/platform';
 import {
   admitAddress,
@@ -83,18 +83,57 @@ export function runtimeTabBar() {
   };
 }
 
-/** Screens whose goods a cold start on their address asks for while the screen's code loads. */
-const AHEAD_SCREENS = new Set(['/pages/goods/index', '/pages/tour/index']);
+/** What a cold start on a screen's address asks for while the app is built, by screen path. */
+export type EntryCalls = Record<string, (query: URLSearchParams) => void>;
 
 /**
- * A start on a goods or tour detail's address ("#/pages/goods/index?id=9", a shared link) asks
- * for its goods at once; the screen takes the answer when its code has loaded.
+ * A goods or tour detail ("#/pages/goods/index?id=9", a shared link) asks for its goods, and the
+ * sanitizer of its description is fetched beside them rather than once the screen is drawn.
  */
-export function askEntryAhead(hash: string): void {
-  const match = /^#(\/pages\/[^?#]+)\?([^#]*)$/.exec(hash);
-  if (!match || !AHEAD_SCREENS.has(match[1]!)) return;
-  const id = new URLSearchParams(match[2]).get('id');
-  if (id && /^\d+$/.test(id)) api.goods.detailAhead(id);
+const askGoods = (query: URLSearchParams) => {
+  const id = query.get('id');
+  if (!id || !/^\d+$/.test(id)) return;
+  void api.goods.detailAndOptions(id);
+  import('dompurify').catch(() => undefined);
+};
+const DETAIL_CALLS: EntryCalls = { '/pages/goods/index': askGoods, '/pages/tour/index': askGoods };
+
+/**
+ * A cold start asks for the launch configuration and for what the screen of its address starts
+ * with (`calls`, by path; an empty address is the home screen) at once: the calls leave as soon
+ * as the settings are in, before the app is drawn, and the launch and the screen take their
+ * answers instead of asking again (`askAhead`). The screen's code is fetched meanwhile.
+ */
+export function askEntryAhead(hash: string, calls: EntryCalls = {}): void {
+  const match = /^#?(\/|\/pages\/[^?#]+)?(?:\?([^#]*))?$/.exec(hash);
+  if (!match) return;
+  const path = !match[1] || match[1] === '/' ? HOME_PATH : match[1];
+  const ask = calls[path] ?? DETAIL_CALLS[path];
+  askAhead(() => {
+    // Offline the launch opens what the last one kept and sends nothing.
+    if (typeof navigator === 'undefined' || navigator.onLine !== false) void api.app.init();
+    ask?.(new URLSearchParams(match[2] ?? ''));
+  });
+  router.prefetch(path);
+}
+
+/** Settings slower than this do not hold the frame back any longer (ms). */
+export const FRAME_WAIT_MS = 100;
+
+/**
+ * Waits for the settings (index.html preloads them beside the main script, so they are usually
+ * in by now), at most FRAME_WAIT_MS, and then for a task of its own: the calls asked for ahead
+ * leave before the app is drawn rather than behind it.
+ */
+async function beforeDrawing(): Promise<void> {
+  const pending = settingsPending();
+  if (pending) {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const waited = new Promise<void>((resolve) => (timer = setTimeout(resolve, FRAME_WAIT_MS)));
+    await Promise.race([pending.then(() => undefined), waited]);
+    clearTimeout(timer);
+  }
+  await new Promise<void>((resolve) => setTimeout(resolve, 0));
 }
 
 export interface StartOptions {
@@ -102,13 +141,16 @@ export interface StartOptions {
   pages: GlobLoaders;
   /** Screen files already loaded (the home screen). */
   eagerPages?: GlobModules;
+  /** What a cold start on a screen's address asks for at once (`askEntryAhead`). */
+  entryCalls?: EntryCalls;
   root: string | Element;
 }
 
 /**
  * Builds and mounts the app. The settings are read meanwhile (index.html has already asked for
- * them): the frame and the first screen's skeletons are drawn at once, and the calls wait for
- * the settings in the request client.
+ * them): the launch call and the first screen's calls are asked for at once and wait for the
+ * settings in the request client; the frame and the first screen's skeletons are drawn as soon
+ * as the settings are in, or after FRAME_WAIT_MS without them.
  */
 export async function start(options: StartOptions): Promise<App> {
   void loadSettings();
@@ -144,7 +186,8 @@ export async function start(options: StartOptions): Promise<App> {
   followSignIn();
   watchCartBadge(tabBar.items.findIndex((item) => item.path === CART_TAB_PATH));
   runtime.install(app);
-  if (typeof location !== 'undefined') askEntryAhead(location.hash);
+  if (typeof location !== 'undefined') askEntryAhead(location.hash, options.entryCalls);
+  await beforeDrawing();
   app.mount(options.root);
   return app;
 }

@@ -6,7 +6,7 @@ import {
   showLoadingToast,
   showToast,
   type ToastWrapperInstance,
-} from 'vant';
+} from 'vant/es/toast';
 import 'vant/es/toast/style';
 import { createEventBridge } from './events';
 import { createStorageBridge } from './storage';

@@ -1,5 +1,5 @@
-// The registration of the app's worker, the watch for a new version and for the network: loaded
-// after the page's `load`, so none of it weighs on the first screen.
+// The registration of the app's worker and the watch for a new version: loaded once the first
+// screen has settled, so none of it weighs on it.
 import { WORKER_MESSAGES } from '@/worker/messages';
 
 export interface AppStatus {
@@ -20,32 +20,9 @@ export interface RegistrationContext {
 let waiting: ServiceWorker | null = null;
 let context: RegistrationContext | undefined;
 
-/** Follows the network as the browser and the worker see it. */
-function followNetwork({ container, status }: RegistrationContext): void {
-  let reportedOffline = false;
-  const refresh = () => {
-    status.offline = navigator.onLine === false || reportedOffline;
-  };
-  window.addEventListener('online', () => {
-    reportedOffline = false;
-    refresh();
-  });
-  window.addEventListener('offline', refresh);
-  container.addEventListener('message', (event: MessageEvent) => {
-    if (event.data === WORKER_MESSAGES.offline) reportedOffline = true;
-    else if (event.data === WORKER_MESSAGES.online) reportedOffline = false;
-    else return;
-    refresh();
-  });
-  refresh();
-  // What the worker found before this page listened.
-  container.controller?.postMessage(WORKER_MESSAGES.askNetwork);
-}
-
 export async function registerAppWorker(next: RegistrationContext): Promise<void> {
   context = next;
   const { container, url, status } = next;
-  followNetwork(next);
   const registration = await container.register(url, { scope: './' });
   // The first version has nothing to replace: only an update is offered.
   const offer = (worker: ServiceWorker | null) => {

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { WORKER_MESSAGES } from '@/worker/messages';
 import AppStatus from '../AppStatus.vue';
-import { browserAppWorker, fakeAppWorker } from './worker';
+import { afterFirstScreen, browserAppWorker, fakeAppWorker } from './worker';
 import { setBridges } from '.';
 
 /** A worker of the fake container: its state, and the messages posted to it. */
@@ -37,7 +37,11 @@ function setUp(controlled: boolean) {
   const container = new FakeContainer();
   container.controller = controlled ? new FakeWorker() : null;
   const reload = vi.fn();
-  const worker = browserAppWorker({ container: container as unknown as ServiceWorkerContainer, reload });
+  const worker = browserAppWorker({
+    container: container as unknown as ServiceWorkerContainer,
+    reload,
+    whenSettled: (run) => run(),
+  });
   return { container, reload, worker };
 }
 
@@ -114,6 +118,72 @@ describe('the worker as the page sees it', () => {
     onLine.mockReturnValue(true);
     window.dispatchEvent(new Event('online'));
     expect(worker.status.offline).toBe(false);
+  });
+});
+
+describe('the network as the page sees it', () => {
+  it('is followed from the start, before the worker is registered', () => {
+    const container = new FakeContainer();
+    const worker = browserAppWorker({
+      container: container as unknown as ServiceWorkerContainer,
+      whenSettled: () => undefined,
+    });
+    const online = vi.spyOn(window.navigator, 'onLine', 'get').mockReturnValue(false);
+    window.dispatchEvent(new Event('offline'));
+    expect(worker.status.offline).toBe(true);
+    online.mockReturnValue(true);
+    window.dispatchEvent(new Event('online'));
+    expect(worker.status.offline).toBe(false);
+    expect(container.register).not.toHaveBeenCalled();
+  });
+});
+
+describe('when the worker is registered', () => {
+  /** A page whose downloads are counted from `started`; `load` fired or not. */
+  function page(loaded: boolean) {
+    const downloads = { started: 0 };
+    vi.useFakeTimers();
+    vi.spyOn(performance, 'getEntriesByType').mockImplementation(
+      () => Array.from({ length: downloads.started }) as PerformanceEntryList,
+    );
+    vi.spyOn(document, 'readyState', 'get').mockReturnValue(loaded ? 'complete' : 'loading');
+    const run = vi.fn();
+    return { downloads, run };
+  }
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it("waits for load and then for the first screen's downloads to stop", () => {
+    const { downloads, run } = page(false);
+    afterFirstScreen(run, { quietMs: 100, maxMs: 5000 });
+    vi.advanceTimersByTime(1000);
+    expect(run).not.toHaveBeenCalled();
+    window.dispatchEvent(new Event('load'));
+    // The calls and pictures of the first screen start after load.
+    for (let step = 0; step < 5; step += 1) {
+      downloads.started += 3;
+      vi.advanceTimersByTime(100);
+    }
+    expect(run).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(100);
+    vi.runOnlyPendingTimers();
+    expect(run).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not wait longer than its limit on a page that never goes quiet', () => {
+    const { downloads, run } = page(true);
+    afterFirstScreen(run, { quietMs: 100, maxMs: 1000 });
+    for (let step = 0; step < 9; step += 1) {
+      downloads.started += 1;
+      vi.advanceTimersByTime(100);
+    }
+    expect(run).not.toHaveBeenCalled();
+    downloads.started += 1;
+    vi.advanceTimersByTime(200);
+    vi.runOnlyPendingTimers();
+    expect(run).toHaveBeenCalledTimes(1);
   });
 });
 

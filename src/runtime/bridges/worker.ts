@@ -1,7 +1,8 @@
-// The app's worker as the page sees it: registered once the page has loaded, whether it serves
+// The app's worker as the page sees it: registered once the first screen has settled, whether it serves
 // the page (then the shell and the last screens open without a network), whether the network is
 // gone, and a new version waiting to take over.
 import { reactive } from 'vue';
+import { WORKER_MESSAGES } from '@/worker/messages';
 import type { AppStatus } from './worker-registration';
 
 export type { AppStatus } from './worker-registration';
@@ -9,7 +10,7 @@ export type { AppStatus } from './worker-registration';
 export interface AppWorkerBridge {
   /** Reactive. */
   readonly status: AppStatus;
-  /** Registers the worker at this address (beside index.html) after the page's `load`. */
+  /** Registers the worker at this address (beside index.html) once the first screen has settled. */
   register(url: string): void;
   /** Whether the page is served by the worker, so its shell and kept answers open offline. */
   serving(): boolean;
@@ -47,6 +48,75 @@ export function fakeAppWorker(): FakeAppWorker {
 export interface AppWorkerEnvironment {
   container?: ServiceWorkerContainer;
   reload?: () => void;
+  /** Runs the registration when the page can spare the network; `afterFirstScreen` by default. */
+  whenSettled?: (run: () => void) => void;
+}
+
+export interface SettleOptions {
+  /** How long no new download may start before the first screen counts as settled, in ms. */
+  quietMs?: number;
+  /** The longest wait after `load`, however busy the page stays, in ms. */
+  maxMs?: number;
+}
+
+/**
+ * Runs `run` at an idle moment once the first screen has settled: after `load`, when no new
+ * download (a call, a picture, a script) has started for `quietMs`. `load` alone comes too
+ * early: the first screen's calls and pictures are asked for after it, and the worker's first
+ * install downloads the whole build, which would compete with them on a slow connection.
+ */
+export function afterFirstScreen(run: () => void, options: SettleOptions = {}): void {
+  const quietMs = options.quietMs ?? 1500;
+  const maxMs = options.maxMs ?? 10_000;
+  const downloads = () =>
+    typeof performance !== 'undefined' && typeof performance.getEntriesByType === 'function'
+      ? performance.getEntriesByType('resource').length
+      : 0;
+  const idle = () =>
+    typeof window.requestIdleCallback === 'function'
+      ? window.requestIdleCallback(() => run(), { timeout: quietMs })
+      : run();
+  const begin = () => {
+    const started = Date.now();
+    let seen = downloads();
+    const check = () => {
+      const now = downloads();
+      if (now === seen || Date.now() - started >= maxMs) {
+        idle();
+        return;
+      }
+      seen = now;
+      setTimeout(check, quietMs);
+    };
+    setTimeout(check, quietMs);
+  };
+  if (document.readyState === 'complete') begin();
+  else window.addEventListener('load', begin, { once: true });
+}
+
+/**
+ * Follows the network as the browser and the worker see it, from the start: a page opened
+ * without a network hears it come back even before the worker is registered.
+ */
+function followNetwork(container: ServiceWorkerContainer | undefined, status: AppStatus): void {
+  let reportedOffline = false;
+  const refresh = () => {
+    status.offline = navigator.onLine === false || reportedOffline;
+  };
+  window.addEventListener('online', () => {
+    reportedOffline = false;
+    refresh();
+  });
+  window.addEventListener('offline', refresh);
+  container?.addEventListener('message', (event: MessageEvent) => {
+    if (event.data === WORKER_MESSAGES.offline) reportedOffline = true;
+    else if (event.data === WORKER_MESSAGES.online) reportedOffline = false;
+    else return;
+    refresh();
+  });
+  refresh();
+  // What the worker found before this page listened.
+  container?.controller?.postMessage(WORKER_MESSAGES.askNetwork);
 }
 
 export function browserAppWorker(environment: AppWorkerEnvironment = {}): AppWorkerBridge {
@@ -59,6 +129,8 @@ export function browserAppWorker(environment: AppWorkerEnvironment = {}): AppWor
     offline: hasWindow && navigator.onLine === false,
     updateReady: false,
   });
+  if (hasWindow) followNetwork(container, status);
+  const whenSettled = environment.whenSettled ?? ((run: () => void) => afterFirstScreen(run));
   const later = () => import('./worker-registration');
   let registered = false;
   return {
@@ -72,9 +144,8 @@ export function browserAppWorker(environment: AppWorkerEnvironment = {}): AppWor
           .then(({ registerAppWorker }) => registerAppWorker({ container, url, status, reload }))
           .catch(() => undefined);
       };
-      // After load: the worker's own downloads never compete with the first screen.
-      if (document.readyState === 'complete') start();
-      else window.addEventListener('load', start, { once: true });
+      // Its own downloads never compete with the first screen's.
+      whenSettled(start);
     },
     serving: () => Boolean(container?.controller),
     takeUpdate() {

@@ -5,6 +5,7 @@
 // as unknown, which the screen reading it fails to compile against.
 import { request, type Answer, type Custom, type RequestConfig } from '@/well/request';
 import type { responseAdapters } from './adapters';
+import { throughAhead } from './ahead';
 
 type Leaf = (...args: never[]) => unknown;
 
@@ -26,9 +27,12 @@ export type AnswerOf<Action extends string, Raw = Answer> =
 /** A call whose action names its adapter and sample. */
 export type ActionConfig<Action extends string> = RequestConfig & { custom: Custom & { action: Action } };
 
-/** Sends the call; it resolves to the adapted answer of its action, or false. */
+/**
+ * Sends the call; it resolves to the adapted answer of its action, or false. The same call asked
+ * for ahead of its screen (`askAhead`) and not yet taken is handed over instead.
+ */
 export function send<Action extends string, Raw = Answer>(
   config: ActionConfig<Action>,
 ): Promise<AnswerOf<Action, Raw> | false> {
-  return request(config);
+  return throughAhead(config, () => request(config));
 }

@@ -28,18 +28,6 @@ const detail = (id: Id) =>
 
 const detailWithOptions = (id: Id) => withSpecDataAhead(id, () => detail(id));
 
-/** An answer started ahead is handed over only this long after it was asked for. */
-export const AHEAD_FRESH_MS = 10_000;
-let ahead: { id: string; at: number; answer: ReturnType<typeof detailWithOptions> } | undefined;
-
-function takeDetailAhead(id: Id): ReturnType<typeof detailWithOptions> | undefined {
-  const taken = ahead;
-  ahead = undefined;
-  return taken && taken.id === String(id) && Date.now() - taken.at < AHEAD_FRESH_MS
-    ? taken.answer
-    : undefined;
-}
-
 export const goods = {
   list: (fields: Fields = {}) =>
     shop(
@@ -59,14 +47,9 @@ export const goods = {
 
   /**
    * The detail with its SKU options asked for at the same moment (not one after the other). A
-   * detail started ahead for the same goods (`detailAhead`) and not yet taken is handed over.
+   * detail asked for ahead of its screen (`askAhead`) and not yet taken is handed over.
    */
-  detailAndOptions: (id: Id) => takeDetailAhead(id) ?? detailWithOptions(id),
-
-  /** Starts the detail of a goods ahead of its screen (a cold start on its address), for it to take. */
-  detailAhead(id: Id): void {
-    ahead = { id: String(id), at: Date.now(), answer: detailWithOptions(id) };
-  },
+  detailAndOptions: detailWithOptions,
 
   specData,
 

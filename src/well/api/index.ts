@@ -22,4 +22,5 @@ export const api = { app, user, third, cart, goods, news, pay };
 export type Api = typeof api;
 
 export { app, user, third, cart, goods, news, pay };
+export { askAhead, AHEAD_FRESH_MS } from './ahead';
 export default api;

@@ -57,7 +57,8 @@ describe('the SKU options asked for beside the goods detail', () => {
   });
 });
 
-const { goods, AHEAD_FRESH_MS } = await import('./goods');
+const { goods } = await import('./goods');
+const { askAhead, AHEAD_FRESH_MS } = await import('./ahead');
 
 describe('a goods detail started ahead of its screen', () => {
   it.each([
@@ -72,7 +73,7 @@ describe('a goods detail started ahead of its screen', () => {
   ])('is handed to the screen opening %s only when fresh', async (_name, id, later, expected) => {
     vi.useFakeTimers();
     try {
-      goods.detailAhead(5);
+      askAhead(() => void goods.detailAndOptions('5'));
       vi.advanceTimersByTime(later);
       void goods.detailAndOptions(id);
       await vi.advanceTimersByTimeAsync(0);

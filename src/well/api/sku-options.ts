@@ -1,19 +1,25 @@
 // The SKU options of a goods item. Apart from the goods module because the goods detail's adapter
 // asks for them too (and the goods module types its answers from the adapters).
-import { request, type Answer } from '@/well/request';
+import { request, type Answer, type RequestConfig } from '@/well/request';
 import type { RawSpecData } from './adapters/goods.types';
+import { throughAhead } from './ahead';
 
 type Id = string | number;
 
-/** Answered as the server sends it: no adapter takes "goods/specData". */
-export const specData = (id: Id) =>
-  request<Answer<unknown, RawSpecData>>({
+/**
+ * Answered as the server sends it: no adapter takes "goods/specData". Options asked for ahead of
+ * the detail screen (a cold start on its address) are handed over like any other call's.
+ */
+export const specData = (id: Id) => {
+  const config: RequestConfig = {
     url: '/ApiShop/getproductdetail',
     method: 'POST',
     params: { aid: 1 },
     data: { id },
     custom: { showLoading: true, showError: false, mock: false, action: 'goods/specData' },
-  });
+  };
+  return throughAhead(config, () => request<Answer<unknown, RawSpecData>>(config));
+};
 
 /** The options asked for beside a goods detail that is on its way, for its adapter to take. */
 let ahead: { id: string; answer: Promise<unknown> } | undefined;

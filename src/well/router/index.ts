@@ -18,7 +18,6 @@ import { ERROR_PATH, LOGIN_PATH } from './routes';
 export * from './routes';
 export * from './decide';
 export * from './pages';
-export * from './error-view';
 
 export type ErrorKind = 'NetworkError' | 'TemplateError' | 'InitError' | (string & {});
 

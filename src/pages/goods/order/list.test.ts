@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { createFakeBridges, PAGE_KEY, PageInstance, readableText, setBridges } from '@/runtime';
+import { createFakeBridges, PAGE_KEY, PageInstance, setBridges } from '@/runtime';
+import { readableText } from '@/runtime/contrast';
 import { router } from '@/well/router';
 import { toOrderPage } from '@/well/api/adapters/order';
 import type { RawOrder } from '@/well/api/types';

@@ -8,10 +8,19 @@ describe('well-tabs', () => {
   it('raises change with the index on every tap, the current tab included', async () => {
     const wrapper = mount(WellTabs, { props: { list, current: 2 } });
     await flushPromises();
-    const tabs = wrapper.findAll('.van-tab');
+    const tabs = wrapper.findAll('[role="tab"]');
     await tabs[2].trigger('click');
     await tabs[0].trigger('click');
     expect(wrapper.emitted('change')).toEqual([[{ index: 2 }], [{ index: 0 }]]);
+  });
+
+  it('marks the current tab selected, and follows the screen when it chooses another', async () => {
+    const wrapper = mount(WellTabs, { props: { list, current: 1 } });
+    const selected = () => wrapper.findAll('[role="tab"]').map((tab) => tab.attributes('aria-selected'));
+    expect(selected()).toEqual(['false', 'true', 'false']);
+    await wrapper.setProps({ current: 2 });
+    expect(selected()).toEqual(['false', 'false', 'true']);
+    expect(wrapper.find('[role="tablist"]').exists()).toBe(true);
   });
 
   it('shows a tab picture beside its name', async () => {

@@ -13,7 +13,7 @@ import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Result } from 'axe-core';
 import { routes } from '../src/well/router/routes';
-import { openApp, type AppSession } from './support';
+import { type AppSession, openApp, signIn } from './support';
 
 const DEMO = { username: 'demo2024', password: 'demo1234' };
 const BLOCKING = new Set(['serious', 'critical']);
@@ -288,16 +288,6 @@ function describeBlocking(violations: Result[]): string[] {
   );
 }
 
-async function signIn() {
-  await app.goto('/pages/index/login');
-  const screen = app.screen();
-  await screen.getByPlaceholder('账号', { exact: true }).fill(DEMO.username);
-  await screen.getByPlaceholder('登录密码').fill(DEMO.password);
-  await screen.getByText('已阅读并同意沃岚途').click();
-  await screen.getByRole('button', { name: '登录', exact: true }).click();
-  await app.page.waitForURL(/#\/pages\/index\/index/);
-}
-
 beforeAll(async () => {
   app = await openApp('/pages/index/login');
 });
@@ -330,7 +320,7 @@ describe('the axe sweep', () => {
     ['signed in as the demo member', SWEEPS.filter((s) => !s.signedOut)],
   ])('%s', (state, sweeps) => {
     beforeAll(async () => {
-      if (state !== 'signed out') await signIn();
+      if (state !== 'signed out') await signIn(app, DEMO);
     });
 
     it.each(sweeps.map((s) => [s.address(seeded).split('?')[0], s] as const))(

@@ -4,7 +4,7 @@
 // which asks for sign-in first and then opens.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
-import { openApp, type AppSession } from './support';
+import { type AppSession, fillSignIn, openApp, submitSignIn } from './support';
 
 const DEMO = { username: 'demo2024', password: 'demo1234', payPassword: '123456' };
 const PAGE_SIZE = 10;
@@ -66,11 +66,8 @@ describe("the demo member's account", () => {
     await head.getByText('登录/注册').waitFor();
     await head.click();
     await page.waitForURL(/#\/pages\/index\/login/);
-    const screen = app.screen();
-    await screen.getByPlaceholder('账号', { exact: true }).fill(DEMO.username);
-    await screen.getByPlaceholder('登录密码').fill(DEMO.password);
-    await screen.getByText('已阅读并同意沃岚途').click();
-    await screen.getByRole('button', { name: '登录', exact: true }).click();
+    await fillSignIn(app, DEMO);
+    await submitSignIn(app);
     // Back to the screen the member came from.
     await page.waitForURL(/#\/pages\/index\/user$/);
   });

@@ -8,7 +8,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Locator } from 'playwright-core';
-import { openApp, type AppSession } from './support';
+import { type AppSession, openApp, signIn } from './support';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const DEMO = { username: 'demo2024', password: 'demo1234', payPassword: '123456' };
@@ -36,12 +36,7 @@ let orderId = '';
 
 beforeAll(async () => {
   app = await openApp('/pages/index/login');
-  const screen = app.screen();
-  await screen.getByPlaceholder('账号', { exact: true }).fill(DEMO.username);
-  await screen.getByPlaceholder('登录密码').fill(DEMO.password);
-  await screen.getByText('已阅读并同意沃岚途').click();
-  await screen.getByRole('button', { name: '登录', exact: true }).click();
-  await app.page.waitForURL(/#\/pages\/index\/index/);
+  await signIn(app, DEMO);
 });
 
 afterAll(async () => {

@@ -5,7 +5,7 @@ import { execFileSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { openApp, type AppSession } from './support';
+import { type AppSession, fillSignIn, openApp, submitSignIn } from './support';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -34,11 +34,8 @@ let referral = { code: '', link: '' };
 async function signIn(app: AppSession, username: string, password: string) {
   const { page } = app;
   if (!/pages\/index\/login/.test(app.address())) await app.goto('/pages/index/login');
-  const screen = app.screen();
-  await screen.getByPlaceholder('账号', { exact: true }).fill(username);
-  await screen.getByPlaceholder('登录密码').fill(password);
-  await screen.getByText('已阅读并同意沃岚途').click();
-  await screen.getByRole('button', { name: '登录', exact: true }).click();
+  await fillSignIn(app, { username, password });
+  await submitSignIn(app);
   await page.getByText('登录成功！').first().waitFor();
   await page.waitForURL(/#\/pages\/index\/index/);
 }

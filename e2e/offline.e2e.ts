@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
 import { chromium } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { appUrl, CHROMIUM_ARGS, openApp, PHONE, type AppSession, registerMember } from './support';
+import { type AppSession, appUrl, CHROMIUM_ARGS, openApp, PHONE, registerMember, signIn } from './support';
 
 let app: AppSession;
 let goodsId = '';
@@ -186,13 +186,7 @@ describe('a signed-in member', () => {
   it("keeps none of the member's calls, nor any read that carried the token", async () => {
     await register();
     const before = await keptAddresses();
-    await app.goto('/pages/index/login');
-    const screen = app.screen();
-    await screen.getByPlaceholder('账号', { exact: true }).fill(member.username);
-    await screen.getByPlaceholder('登录密码').fill(member.password);
-    await screen.getByText('已阅读并同意沃岚途').click();
-    await screen.getByRole('button', { name: '登录', exact: true }).click();
-    await app.page.waitForURL(/#\/pages\/index\/index/);
+    await signIn(app, member);
     await tours().first().waitFor();
     await app.page.locator('.vl-tabbar__item').filter({ hasText: '我的' }).tap();
     await app.page.locator('.vl-tabbar__item').filter({ hasText: '购物车' }).tap();
@@ -241,13 +235,7 @@ describe('a signed-in member opening the app without a network', () => {
   });
 
   it('opens the home frame with the notice, still signed in, and loads again with the network', async () => {
-    await member.goto('/pages/index/login');
-    const login = member.screen();
-    await login.getByPlaceholder('账号', { exact: true }).fill(DEMO.username);
-    await login.getByPlaceholder('登录密码').fill(DEMO.password);
-    await login.getByText('已阅读并同意沃岚途').click();
-    await login.getByRole('button', { name: '登录', exact: true }).click();
-    await member.page.waitForURL(/#\/pages\/index\/index/);
+    await signIn(member, DEMO);
     await entries().first().waitFor();
 
     await member.context.setOffline(true);

@@ -4,7 +4,7 @@
 // and paid, found paid on the list and opened.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
-import { openApp, type AppSession } from './support';
+import { type AppSession, openApp, signIn } from './support';
 
 const DEMO = { username: 'demo2024', password: 'demo1234', payPassword: '123456' };
 
@@ -13,12 +13,7 @@ let app: AppSession;
 beforeAll(async () => {
   app = await openApp('/pages/index/login');
   await app.context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  const screen = app.screen();
-  await screen.getByPlaceholder('账号', { exact: true }).fill(DEMO.username);
-  await screen.getByPlaceholder('登录密码').fill(DEMO.password);
-  await screen.getByText('已阅读并同意沃岚途').click();
-  await screen.getByRole('button', { name: '登录', exact: true }).click();
-  await app.page.waitForURL(/#\/pages\/index\/index/);
+  await signIn(app, DEMO);
 });
 
 afterAll(async () => {

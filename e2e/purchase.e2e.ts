@@ -4,7 +4,7 @@
 // businesses bought from the cart; a tour booked without an address.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
-import { openApp, type AppSession, registerMember } from './support';
+import { type AppSession, openApp, registerMember, signIn } from './support';
 
 const stamp = Date.now().toString(36).slice(-6);
 const member = { username: `buy${stamp}`, password: `shop${stamp}7` };
@@ -18,12 +18,7 @@ const register = () =>
 beforeAll(async () => {
   await register();
   app = await openApp('/pages/index/login');
-  const screen = app.screen();
-  await screen.getByPlaceholder('账号', { exact: true }).fill(member.username);
-  await screen.getByPlaceholder('登录密码').fill(member.password);
-  await screen.getByText('已阅读并同意沃岚途').click();
-  await screen.getByRole('button', { name: '登录', exact: true }).click();
-  await app.page.waitForURL(/#\/pages\/index\/index/);
+  await signIn(app, member);
 });
 
 afterAll(async () => {

@@ -5,7 +5,7 @@
 // in again leads back to the screen the member was on.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
-import { openApp, type AppSession, registerMember } from './support';
+import { type AppSession, fillSignIn, openApp, registerMember, submitSignIn } from './support';
 import { endpoint, FAULTS, liftFaults, pullDown, withFault, type Fault } from './support/faults';
 
 const stamp = Date.now().toString(36).slice(-6);
@@ -39,15 +39,9 @@ function signInScreens(): Locator {
   return app.page.locator('.vl-page').filter({ has: app.page.getByPlaceholder('登录密码') });
 }
 
-async function fillSignIn() {
-  const screen = app.screen();
-  await screen.getByPlaceholder('账号', { exact: true }).fill(member.username);
-  await screen.getByPlaceholder('登录密码').fill(member.password);
-  await screen.getByText('已阅读并同意沃岚途').click();
-}
-
-async function submitSignIn() {
-  await app.screen().getByRole('button', { name: '登录', exact: true }).click();
+/** Taps "登录" and waits for the server to take the sign-in. */
+async function signInTaken() {
+  await submitSignIn(app);
   await app.page.getByText('登录成功！').first().waitFor();
 }
 
@@ -62,8 +56,8 @@ function cartLines(): Locator {
 beforeAll(async () => {
   await register();
   app = await openApp('/pages/index/login');
-  await fillSignIn();
-  await submitSignIn();
+  await fillSignIn(app, member);
+  await signInTaken();
   await app.page.waitForURL(/#\/pages\/index\/index/);
   // One line in the cart, put there as a member does.
   await app.goto('/pages/index/shop');
@@ -118,7 +112,7 @@ describe('when the session ends', () => {
     await app.goto('/pages/index/login');
     await withFault(app.page, [SIGN_IN], '1024');
     try {
-      await fillSignIn();
+      await fillSignIn(app, member);
       await app.screen().getByRole('button', { name: '登录', exact: true }).click();
       await expect.poll(token).toBeNull();
       expect(await signInScreens().count()).toBe(1);
@@ -133,7 +127,7 @@ describe('when the session ends', () => {
     }
     // The submit button takes one tap a second.
     await app.page.waitForTimeout(1100);
-    await submitSignIn();
+    await signInTaken();
     await app.page.waitForURL(/#\/pages\/index\/index/);
     await expect.poll(token).toBeTruthy();
   });
@@ -149,8 +143,8 @@ describe('when the session ends', () => {
     } finally {
       await liftFaults(app.page);
     }
-    await fillSignIn();
-    await submitSignIn();
+    await fillSignIn(app, member);
+    await signInTaken();
     await app.page.waitForURL(/#\/pages\/index\/shop$/);
     await expect.poll(token).toBeTruthy();
   });
@@ -190,8 +184,8 @@ describe('when the session ends', () => {
         await app.screen().locator('.well-load-more', { hasText: '加载失败，点击重试' }).click();
       } else {
         await expect.poll(() => signInScreens().count()).toBe(1);
-        await fillSignIn();
-        await submitSignIn();
+        await fillSignIn(app, member);
+        await signInTaken();
       }
 
       await app.page.waitForURL(/#\/pages\/goods\/list\?keyword=/);

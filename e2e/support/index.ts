@@ -181,3 +181,29 @@ export async function registerMember(member: NewMember): Promise<void> {
   });
   expect(await response.json()).toMatchObject({ status: 1 });
 }
+
+export interface Credentials {
+  username: string;
+  password: string;
+}
+
+/** Fills in the sign-in screen on top: account, password, and the agreement ticked. */
+export async function fillSignIn(app: AppSession, member: Credentials): Promise<void> {
+  const screen = app.screen();
+  await screen.getByPlaceholder('账号', { exact: true }).fill(member.username);
+  await screen.getByPlaceholder('登录密码').fill(member.password);
+  await screen.getByText('已阅读并同意沃岚途').click();
+}
+
+/** Taps "登录" on the sign-in screen on top. */
+export async function submitSignIn(app: AppSession): Promise<void> {
+  await app.screen().getByRole('button', { name: '登录', exact: true }).click();
+}
+
+/** Signs in on the sign-in screen (opened when it is not on top) and waits for the home screen. */
+export async function signIn(app: AppSession, member: Credentials): Promise<void> {
+  if (!/pages\/index\/login/.test(app.address())) await app.goto('/pages/index/login');
+  await fillSignIn(app, member);
+  await submitSignIn(app);
+  await app.page.waitForURL(/#\/pages\/index\/index/);
+}

@@ -6,15 +6,22 @@ import { services } from '@/well';
 import { cardPageFields } from '@/well/components/well-goods-card';
 
 /** The fields of each block call. */
-export const BLOCK_FIELDS = { aid: 1, type: 2 } as const;
+const BLOCK_FIELDS = { aid: 1, type: 2 } as const;
 
 /** The tours listed first: every category ("全部"). */
 export const FIRST_CONDITION = { categoryId: '' } as const;
 
-export function askHomeAhead(): void {
+/** Asks for the home screen's blocks, each answer on its way. */
+export function askHomeBlocks() {
   const { app, goods } = services.api;
-  void app.bannerList({ ...BLOCK_FIELDS });
-  void app.navList({ ...BLOCK_FIELDS });
-  void goods.categoryList({ ...BLOCK_FIELDS });
-  void goods.list(cardPageFields('tour', { ...FIRST_CONDITION }, 1));
+  return {
+    banner: app.bannerList({ ...BLOCK_FIELDS }),
+    nav: app.navList({ ...BLOCK_FIELDS }),
+    category: goods.categoryList({ ...BLOCK_FIELDS }),
+  };
+}
+
+export function askHomeAhead(): void {
+  void askHomeBlocks();
+  void services.api.goods.list(cardPageFields('tour', { ...FIRST_CONDITION }, 1));
 }

@@ -103,8 +103,11 @@ interface ChunkMeta {
   getModuleInfo(id: string): { importedIds: readonly string[]; isEntry: boolean } | null;
 }
 
-/** The screens a goods card opens, often the first screen of a shared link. */
-const DETAIL_SCREENS = /[\\/]src[\\/]pages[\\/](goods|tour)[\\/]index\.vue$/;
+/** The screens a goods card opens, often the first screen of a shared link, and the adapter of
+ *  the goods' first review, which the goods detail draws with the goods (loaded on its first
+ *  answer, it would be one more round trip before the detail is drawn). */
+const DETAIL_CHUNK_ROOTS =
+  /[\\/]src[\\/](?:pages[\\/](?:goods|tour)[\\/]index\.vue|well[\\/]api[\\/]adapters[\\/]review\.ts)$/;
 
 /**
  * The detail screens' code, and whatever of it the first bundle lacks, travel as one script and
@@ -133,7 +136,7 @@ function detailChunk() {
         meta,
       );
       const detail = reach(
-        ids.filter((m) => DETAIL_SCREENS.test(m)),
+        ids.filter((m) => DETAIL_CHUNK_ROOTS.test(m)),
         meta,
         first,
       );

@@ -1,7 +1,8 @@
 // Opening a goods as a phone sees it on the wire. From the mall: the screen's code is already
-// there (fetched while the goods were in view), and the goods, its SKU options and the
-// description's sanitizer are asked for together rather than one after another. From its
-// address (a shared link): the goods is asked for while the screen's code is still loading.
+// there (fetched while the goods were in view), and the goods, its SKU options, its first review
+// and the description's sanitizer are asked for together rather than one after another. From its
+// address (a shared link): the goods and its first review are asked for while the screen's code
+// is still loading.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Request } from 'playwright-core';
 import { appUrl, openApp, type AppSession } from './support';
@@ -17,7 +18,7 @@ afterAll(async () => {
 });
 
 describe('opening a goods from the mall', () => {
-  it('needs no screen code after the tap, and asks for goods, options and sanitizer together', async () => {
+  it('needs no code after the tap, and asks for goods, options, review and sanitizer together', async () => {
     const { page } = app;
     const first = page.locator('.well-goods-card .well-goods-column').first();
     await first.waitFor();
@@ -43,6 +44,7 @@ describe('opening a goods from the mall', () => {
       const sent = (pattern: RegExp) => after.some((r) => pattern.test(new URL(r.url()).pathname));
       await expect.poll(() => sent(/\/ApiShop\/getProduct$/)).toBe(true);
       await expect.poll(() => sent(/\/ApiShop\/getproductdetail$/)).toBe(true);
+      await expect.poll(() => sent(/\/ApiShop\/commentlist$/)).toBe(true);
       await expect.poll(() => sent(/\/assets\/purify[^/]*\.js$/)).toBe(true);
     } finally {
       release();
@@ -51,11 +53,11 @@ describe('opening a goods from the mall', () => {
     const scripts = after
       .filter((r) => r.resourceType() === 'script')
       .map((r) => new URL(r.url()).pathname)
-      .filter((path) => !/\/purify[^/]*\.js$/.test(path))
-      // Adapters of orders, reviews, news and regions come with their first answer, not with a
-      // screen: the review preview's answer may bring its adapter before the screen is drawn.
-      .filter((path) => !/\/assets\/(order|review|news|area)-[\w-]+\.js$/.test(path));
+      .filter((path) => !/\/purify[^/]*\.js$/.test(path));
+    // The review preview's adapter too came with the screen's code.
     expect(scripts).toEqual([]);
+    // One call for the first review: the preview card took the answer asked for with the goods.
+    expect(after.filter((r) => new URL(r.url()).pathname === '/ApiShop/commentlist')).toHaveLength(1);
   });
 
   it("opened cold from its address, asks for the goods while the screen's code is on its way", async () => {
@@ -79,6 +81,7 @@ describe('opening a goods from the mall', () => {
       await page.goto(appUrl(address), { waitUntil: 'commit' });
       await expect.poll(() => sent.includes('/ApiShop/getProduct')).toBe(true);
       expect(sent).toContain('/ApiShop/getproductdetail');
+      expect(sent).toContain('/ApiShop/commentlist');
     } finally {
       release();
     }

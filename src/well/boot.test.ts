@@ -52,11 +52,11 @@ describe('runtime tab bar', () => {
 });
 
 describe('a cold start', () => {
-  it.each<[string, { home?: number; goods?: string }]>([
+  it.each<[string, { home?: number; goods?: string; review?: string }]>([
     ['', { home: 1 }],
     ['#/', { home: 1 }],
     ['#/pages/index/index?spm=1.2', { home: 1 }],
-    ['#/pages/goods/index?id=9', { goods: '9' }],
+    ['#/pages/goods/index?id=9', { goods: '9', review: '9' }],
     ['#/pages/tour/index?spm=1.2&id=31', { goods: '31' }],
     ['#/pages/goods/list?id=9', {}],
     ['#/pages/goods/index?id=9%27', {}],
@@ -64,6 +64,7 @@ describe('a cold start', () => {
   ])('on "%s" asks for the launch and what its screen starts with', (hash, expected) => {
     const launchCall = vi.spyOn(api.app, 'init').mockResolvedValue(false);
     const detail = vi.spyOn(api.goods, 'detailAndOptions').mockResolvedValue(false);
+    const review = vi.spyOn(api.goods.evaluate, 'previewAhead').mockResolvedValue(false);
     const home = vi.fn();
     const code = vi.spyOn(router, 'prefetch').mockImplementation(() => undefined);
     askEntryAhead(hash, { '/pages/index/index': home });
@@ -71,11 +72,13 @@ describe('a cold start', () => {
     expect(launchCall).toHaveBeenCalledTimes(1);
     expect(home).toHaveBeenCalledTimes(expected.home ?? 0);
     expect(detail.mock.calls).toEqual(expected.goods ? [[expected.goods]] : []);
+    expect(review.mock.calls).toEqual(expected.review ? [[expected.review]] : []);
   });
 
   it('sends no launch call ahead without a network: the launch opens what the last one kept', () => {
     const launchCall = vi.spyOn(api.app, 'init').mockResolvedValue(false);
     vi.spyOn(api.goods, 'detailAndOptions').mockResolvedValue(false);
+    vi.spyOn(api.goods.evaluate, 'previewAhead').mockResolvedValue(false);
     vi.spyOn(router, 'prefetch').mockImplementation(() => undefined);
     vi.spyOn(window.navigator, 'onLine', 'get').mockReturnValue(false);
     askEntryAhead('#/pages/goods/index?id=9');

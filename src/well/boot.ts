@@ -88,15 +88,22 @@ export type EntryCalls = Record<string, (query: URLSearchParams) => void>;
 
 /**
  * A goods or tour detail ("#/pages/goods/index?id=9", a shared link) asks for its goods, and the
- * sanitizer of its description is fetched beside them rather than once the screen is drawn.
+ * sanitizer of its description is fetched beside them rather than once the screen is drawn; a
+ * goods detail asks for its first review too (its preview is drawn with the goods).
  */
-const askGoods = (query: URLSearchParams) => {
-  const id = query.get('id');
-  if (!id || !/^\d+$/.test(id)) return;
-  void api.goods.detailAndOptions(id);
-  import('dompurify').catch(() => undefined);
+const askDetail =
+  (withReview: boolean) =>
+  (query: URLSearchParams): void => {
+    const id = query.get('id');
+    if (!id || !/^\d+$/.test(id)) return;
+    void api.goods.detailAndOptions(id);
+    if (withReview) void api.goods.evaluate.previewAhead(id);
+    import('dompurify').catch(() => undefined);
+  };
+const DETAIL_CALLS: EntryCalls = {
+  '/pages/goods/index': askDetail(true),
+  '/pages/tour/index': askDetail(false),
 };
-const DETAIL_CALLS: EntryCalls = { '/pages/goods/index': askGoods, '/pages/tour/index': askGoods };
 
 /**
  * A cold start asks for the launch configuration and for what the screen of its address starts

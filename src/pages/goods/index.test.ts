@@ -8,7 +8,11 @@ import type { GoodsDetail } from '@/well/api/types';
 import GoodsScreen from './index.vue';
 
 const api = vi.hoisted(() => ({
-  goods: { detailAndOptions: vi.fn(), collect: { add: vi.fn() }, evaluate: { list: vi.fn() } },
+  goods: {
+    detailAndOptions: vi.fn(),
+    collect: { add: vi.fn() },
+    evaluate: { list: vi.fn(), previewAhead: vi.fn() },
+  },
   user: { address: { detail: vi.fn() } },
   cart: { append: vi.fn(), list: vi.fn() },
 }));
@@ -32,6 +36,8 @@ beforeEach(() => {
   vi.clearAllMocks();
   vi.spyOn(router, 'go').mockReturnValue(true);
   api.cart.list.mockResolvedValue({ code: 1, data: [], allNum: 0 });
+  api.goods.evaluate.previewAhead.mockResolvedValue(false);
+  api.goods.evaluate.list.mockResolvedValue(false);
 });
 
 /** A T-shirt with one colour group: white in stock, black sold out. */
@@ -248,6 +254,55 @@ describe('goods detail', () => {
       params: { page: '2', query: '12' },
       poster: { type: 'goods', price: '89.00', original_price: '129.00' },
     });
+  });
+});
+
+describe('the first review', () => {
+  const review = { id: 3, nickname: '小鹿乱撞', content: '东西还行', score: 4, images: [] };
+  const reviewed = () => tshirt({ evaluateNum: 1 });
+
+  it('is asked for beside the goods, and the goods are drawn once it is in', async () => {
+    let answerReview!: (value: unknown) => void;
+    api.goods.evaluate.previewAhead.mockReturnValue(new Promise((resolve) => (answerReview = resolve)));
+    api.goods.detailAndOptions.mockResolvedValue({ code: 1, data: reviewed() });
+    const answer = { code: 1, data: { data: [review], statistics: { comment_haopercent: 100 } } };
+    api.goods.evaluate.list.mockResolvedValue(answer);
+    const { wrapper } = await open({ id: '12' });
+    expect(api.goods.evaluate.previewAhead).toHaveBeenCalledWith('12');
+    expect(wrapper.find('.goods-detail__title').exists()).toBe(false);
+    answerReview(answer);
+    await flushPromises();
+    expect(wrapper.find('.goods-detail__title').text()).toBe('纯棉短袖T恤');
+    // The card asks for the very call asked for ahead, so it takes that answer.
+    expect(api.goods.evaluate.list).toHaveBeenCalledWith({ proid: '12', limit: 1, pagenum: 1 });
+    expect(wrapper.text()).toContain('东西还行');
+    expect(wrapper.text()).toContain('好评率100%');
+  });
+
+  it('that does not come does not hold the goods back for long', async () => {
+    vi.useFakeTimers();
+    try {
+      api.goods.evaluate.previewAhead.mockReturnValue(new Promise(() => {}));
+      api.goods.detailAndOptions.mockResolvedValue({ code: 1, data: reviewed() });
+      const { wrapper } = await open({ id: '12' });
+      expect(wrapper.find('.goods-detail__title').exists()).toBe(false);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(wrapper.find('.goods-detail__title').text()).toBe('纯棉短袖T恤');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('is waited for by the first load only: a favourite tap redraws at once', async () => {
+    api.goods.detailAndOptions.mockResolvedValue({ code: 1, data: reviewed() });
+    api.goods.collect.add.mockResolvedValue({ code: 1 });
+    const { wrapper } = await open({ id: '12' });
+    api.goods.evaluate.previewAhead.mockReturnValue(new Promise(() => {}));
+    api.goods.detailAndOptions.mockResolvedValue({ code: 1, data: tshirt({ evaluateNum: 1, favorite: 1 }) });
+    await wrapper.find('[data-testid="favorite"]').trigger('click');
+    await flushPromises();
+    expect(wrapper.find('[data-testid="favorite"]').attributes('aria-pressed')).toBe('true');
+    expect(api.goods.evaluate.previewAhead).toHaveBeenCalledTimes(1);
   });
 });
 

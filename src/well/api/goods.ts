@@ -3,6 +3,7 @@
 
 import type { Answer, Custom, Fields } from '@/well/request';
 import type { RawOrderPlaced } from './adapters/order.types';
+import { askAhead } from './ahead';
 import { send } from './answer';
 import { BLOCK_FLAGS, MARK_FLAGS } from './flags';
 import { specData, withSpecDataAhead } from './sku-options';
@@ -25,6 +26,9 @@ const detail = (id: Id) =>
     { showLoading: true, showError: false, mock: false, action: 'goods/detail' },
     { aid: 1 },
   );
+
+const evaluateList = (fields: Fields = {}) =>
+  shop('/ApiShop/commentlist', fields, { ...QUIET_LIST, action: 'goods/evaluate/list' });
 
 const detailWithOptions = (id: Id) => withSpecDataAhead(id, () => detail(id));
 
@@ -100,8 +104,20 @@ export const goods = {
     add: (fields: Fields = {}) =>
       shop('/ApiOrder/comment2', fields, { auth: true, action: 'goods/evaluate/add' }),
 
-    list: (fields: Fields = {}) =>
-      shop('/ApiShop/commentlist', fields, { ...QUIET_LIST, action: 'goods/evaluate/list' }),
+    list: evaluateList,
+
+    /**
+     * Asks ahead for the first review of a goods, the call the detail's preview card sends for
+     * `{ proid, limit: 1 }`: the card then takes this answer instead of asking again, and the
+     * detail can wait for it to draw the two together.
+     */
+    previewAhead: (proid: Id) => {
+      let answer: ReturnType<typeof evaluateList> | undefined;
+      askAhead(() => {
+        answer = evaluateList({ proid, limit: 1, pagenum: 1 });
+      });
+      return answer!;
+    },
   },
 
   refund: {

@@ -61,29 +61,44 @@ const { goods } = await import('./goods');
 const { askAhead, AHEAD_FRESH_MS } = await import('./ahead');
 
 describe('a goods detail started ahead of its screen', () => {
+  // Each case asks ahead for a goods of its own: what one case leaves kept is not another's.
   it.each([
-    ['the same goods', '5', 0, ['goods/specData:5', 'goods/detail:5']],
-    ['another goods', '6', 0, ['goods/specData:5', 'goods/detail:5', 'goods/specData:6', 'goods/detail:6']],
-    [
-      'the same goods, too late',
-      '5',
-      AHEAD_FRESH_MS,
-      ['goods/specData:5', 'goods/detail:5', 'goods/specData:5', 'goods/detail:5'],
-    ],
-  ])('is handed to the screen opening %s only when fresh', async (_name, id, later, expected) => {
+    ['the same goods', '5', '5', 0, false],
+    ['another goods', '6', '16', 0, true],
+    ['the same goods, too late', '7', '7', AHEAD_FRESH_MS, true],
+  ])('is handed to the screen opening %s only when fresh', async (_name, asked, opened, later, sends) => {
+    const ahead = [`goods/specData:${asked}`, `goods/detail:${asked}`];
+    const expected = sends ? [...ahead, `goods/specData:${opened}`, `goods/detail:${opened}`] : ahead;
     vi.useFakeTimers();
     try {
-      askAhead(() => void goods.detailAndOptions('5'));
+      askAhead(() => void goods.detailAndOptions(asked));
       vi.advanceTimersByTime(later);
-      void goods.detailAndOptions(id);
+      void goods.detailAndOptions(opened);
       await vi.advanceTimersByTimeAsync(0);
       expect(actions()).toEqual(expected);
       // Taken once: the next opening (a reload after a favourite tap) asks again.
-      void goods.detailAndOptions(id);
+      void goods.detailAndOptions(opened);
       await vi.advanceTimersByTimeAsync(0);
       expect(actions()).toHaveLength(expected.length + 2);
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('the first review asked for ahead of the goods detail', () => {
+  const reviewCalls = () => sent.filter((config) => config.custom?.action === 'goods/evaluate/list');
+
+  it('travels once when asked for twice, and the preview card takes it', async () => {
+    const boot = goods.evaluate.previewAhead('5');
+    const screen = goods.evaluate.previewAhead('5');
+    expect(screen).toBe(boot);
+    // The preview card's own call: its condition `{ proid, limit: 1 }` and the first page.
+    const card = goods.evaluate.list({ proid: '5', limit: 1, pagenum: 1 });
+    expect(card).toBe(boot);
+    expect(reviewCalls()).toHaveLength(1);
+    // Handed over once: the next card asks the server.
+    void goods.evaluate.list({ proid: '5', limit: 1, pagenum: 1 });
+    expect(reviewCalls()).toHaveLength(2);
   });
 });

@@ -178,3 +178,57 @@ describe('cart totals and changes', () => {
     });
   });
 });
+
+describe('cart reloads on their way', () => {
+  /** The list call answers only when `answer` is called. */
+  function heldList() {
+    let answer!: (value: unknown) => void;
+    api.cart.list.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    return (value: unknown) => answer(value);
+  }
+
+  it('two reloads at once ask once, and both tell the one answer', async () => {
+    const cart = useCartStore();
+    const answer = heldList();
+    const launch = cart.getList();
+    const tab = cart.getList();
+    expect(api.cart.list).toHaveBeenCalledTimes(1);
+    answer(false);
+    expect(await Promise.all([launch, tab])).toEqual([false, false]);
+    // Over: the next reload asks again.
+    api.cart.list.mockResolvedValueOnce(listAnswer());
+    expect(await cart.getList()).toBe(true);
+    expect(api.cart.list).toHaveBeenCalledTimes(2);
+  });
+
+  it('a change of the cart during a reload asks anew, and its lines stand', async () => {
+    const cart = useCartStore();
+    const stale = heldList();
+    const before = cart.getList();
+    api.cart.update.mockResolvedValue({ code: 1 });
+    api.cart.list.mockResolvedValueOnce(listAnswer([group(line(1, '2.00', 3))]));
+    await cart.update({ id: 1, num: 3 });
+    expect(api.cart.list).toHaveBeenCalledTimes(2);
+    expect(cart.cartNum).toBe(1);
+    // A later reload is not handed the older, pending one.
+    api.cart.list.mockResolvedValueOnce(listAnswer([group(line(1, '2.00', 3))]));
+    await cart.getList();
+    expect(api.cart.list).toHaveBeenCalledTimes(3);
+    stale(listAnswer([group(line(1, '2.00', 3))]));
+    await before;
+  });
+
+  it("a new session's reload does not take the last session's", async () => {
+    const { nextSession } = await import('./session');
+    const cart = useCartStore();
+    const old = heldList();
+    const before = cart.getList();
+    nextSession();
+    api.cart.list.mockResolvedValueOnce(listAnswer());
+    expect(await cart.getList()).toBe(true);
+    expect(api.cart.list).toHaveBeenCalledTimes(2);
+    old(listAnswer([]));
+    expect(await before).toBe(false);
+    expect(cart.cartNum).toBe(5);
+  });
+});

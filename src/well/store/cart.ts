@@ -43,6 +43,13 @@ export function selectedTotal(groups: CartGroup[], selectedIds: LineId[]): strin
   return (cents / 100).toFixed(2);
 }
 
+/**
+ * The reload on its way and the session it was asked for in. Another reload asked for meanwhile
+ * (the launch's and the cart tab's at a cold start) takes its answer rather than asking again,
+ * so a failure is told once; a reload after a change of the cart always asks anew.
+ */
+let reloading: { session: number; done: Promise<boolean> } | undefined;
+
 export const useCartStore = defineStore('cart', {
   state: () => ({
     list: [] as CartGroup[],
@@ -60,10 +67,31 @@ export const useCartStore = defineStore('cart', {
     /**
      * Reloads the cart; resolves whether the lines came. A failing answer, and a success without
      * its list, leave the cart as it was; an answer that arrives after the session ended or
-     * changed hands is dropped.
+     * changed hands is dropped. Asked for while a reload of the same session is on its way, it
+     * takes that one's answer.
      */
-    async getList(): Promise<boolean> {
+    getList(): Promise<boolean> {
       const session = sessionGeneration();
+      let current = reloading;
+      if (current?.session !== session) {
+        const mine = { session, done: this.loadList(session) };
+        current = reloading = mine;
+        const over = () => {
+          if (reloading === mine) reloading = undefined;
+        };
+        mine.done.then(over, over);
+      }
+      return current.done;
+    },
+
+    /** Asks for the lines now, whatever reload is on its way (after a change of the cart). */
+    reloadAfterChange(): Promise<boolean> {
+      reloading = undefined;
+      return this.getList();
+    },
+
+    /** One reload's call and its answer (`getList` and `reloadAfterChange` send it). */
+    async loadList(session: number): Promise<boolean> {
       const answer = await api.cart.list();
       if (!sameSession(session)) return false;
       if (!succeeded(answer)) return false;
@@ -86,14 +114,14 @@ export const useCartStore = defineStore('cart', {
         goods_sku_id: sku.id,
       });
       if (!succeeded(answer)) return false;
-      await this.getList();
+      await this.reloadAfterChange();
       return true;
     },
 
     async update(fields: { num: Scalar; id: Scalar; [field: string]: unknown }): Promise<boolean> {
       const answer = await api.cart.update(fields);
       if (!succeeded(answer)) return false;
-      await this.getList();
+      await this.reloadAfterChange();
       return true;
     },
 
@@ -102,7 +130,7 @@ export const useCartStore = defineStore('cart', {
       const answer = await api.cart.delete(Array.isArray(ids) ? ids.join(',') : ids);
       if (!succeeded(answer)) return false;
       this.selectAll(false);
-      await this.getList();
+      await this.reloadAfterChange();
       return true;
     },
 

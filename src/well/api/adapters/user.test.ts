@@ -211,7 +211,9 @@ describe('profile', () => {
     });
   });
 
-  it('reports an answer without a member as an empty member record', () => {
-    expect(dataOf(toProfile({ code: 0 })).userInfo).toEqual({ wallet_types: undefined });
+  it('reports a success without a member as an empty member record, and a refusal as it came', () => {
+    expect(dataOf(toProfile({ code: 1 })).userInfo).toEqual({ wallet_types: undefined });
+    const refused = { code: 0, msg: '服务繁忙' };
+    expect(toProfile(refused)).toBe(refused);
   });
 });

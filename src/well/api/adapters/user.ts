@@ -117,9 +117,11 @@ export function toAddressList(body: any): Answer<AddressRecord[]> {
 /**
  * The dashboard answer carries the member, the wallet balances and the wallet names apart;
  * the profile lays them into one record (a balance wins over a member field of its name).
- * The account service reports no order counts, so they stay 0.
+ * The account service reports no order counts, so they stay 0. A refusal reaches the caller
+ * as it came (its message has been told; reshaped into a success it would be told twice).
  */
 export function toProfile(body: any): Answer<ProfileResult> {
+  if (!succeeded(body)) return body;
   const answer = recordOf(body);
   return {
     code: 1,

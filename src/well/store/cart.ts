@@ -49,6 +49,13 @@ export function selectedTotal(groups: CartGroup[], selectedIds: LineId[]): strin
  * so a failure is told once; a reload after a change of the cart always asks anew.
  */
 let reloading: { session: number; done: Promise<boolean> } | undefined;
+/** How many times the lines were asked for. */
+let asked = 0;
+
+/** How many times the cart has asked for its lines so far: whoever notes it sees whether it has since. */
+export function cartReloadsAsked(): number {
+  return asked;
+}
 
 export const useCartStore = defineStore('cart', {
   state: () => ({
@@ -92,6 +99,7 @@ export const useCartStore = defineStore('cart', {
 
     /** One reload's call and its answer (`getList` and `reloadAfterChange` send it). */
     async loadList(session: number): Promise<boolean> {
+      asked += 1;
       const answer = await api.cart.list();
       if (!sameSession(session)) return false;
       if (!succeeded(answer)) return false;

@@ -71,6 +71,23 @@ describe('user store sign-in state', () => {
     expect(user.token).toBe('');
   });
 
+  it('after the profile, asks for the cart only when nothing asked for it meanwhile', async () => {
+    const user = signedIn();
+    let answerProfile!: (value: unknown) => void;
+    api.user.profile.mockReturnValueOnce(new Promise((resolve) => (answerProfile = resolve)));
+    const steps = user.loginAfter();
+    // The cart tab of a cold start reloads its lines while the profile is on its way.
+    await useCartStore().getList();
+    answerProfile(profileAnswer());
+    await steps;
+    expect(api.cart.list).toHaveBeenCalledTimes(1);
+
+    // The next time nothing else asks: the steps do.
+    user.lastUpdateTime = 0;
+    await user.loginAfter();
+    expect(api.cart.list).toHaveBeenCalledTimes(2);
+  });
+
   it('does not start over when an answer hands back the token already held', () => {
     const user = signedIn('jwt-same');
     const loginAfter = vi.spyOn(user, 'loginAfter').mockResolvedValue();

@@ -9,7 +9,7 @@ import { succeeded } from '@/well/request';
 import { isRecord } from '@/well/records';
 import { toast } from '@/well/helper';
 import type { ProfileResult } from '@/well/api/types';
-import { useCartStore } from './cart';
+import { cartReloadsAsked, useCartStore } from './cart';
 import { nextSession, sameSession, sessionGeneration } from './session';
 
 export const TOKEN_KEY = 'token';
@@ -206,10 +206,14 @@ const defineUserStore = defineStore('user', {
     /** The steps after sign-in: profile, then the cart. */
     async loginAfter(): Promise<void> {
       const session = sessionGeneration();
+      const cartAsked = cartReloadsAsked();
       await this.updateUserData();
       // The session ended during the profile call (401, 1024) or another began: a cart call now
       // would only open the sign-in modal, or run twice.
       if (!this.isLogin || !sameSession(session)) return;
+      // The cart asked for its lines meanwhile (the cart tab at a cold start): asked again, a
+      // failure would be told twice.
+      if (cartReloadsAsked() !== cartAsked) return;
       void useCartStore().getList();
     },
 

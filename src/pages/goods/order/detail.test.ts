@@ -75,7 +75,7 @@ async function open(raw: RawOrder | null, query: Record<string, string> = { id: 
 
 const head = (w: VueWrapper) => w.find('.order-detail__state').text();
 const bar = (w: VueWrapper) => w.findAll('[data-testid="order-bar"] button').map((b) => b.text());
-const facts = (w: VueWrapper) => w.findAll('.order-detail__fact').map((f) => f.text());
+const facts = (w: VueWrapper) => w.findAll('.well-order-sheet__fact').map((f) => f.text());
 
 async function tap(w: VueWrapper, action: string) {
   await w.find(`[data-testid="order-bar"] [data-action="${action}"]`).trigger('click');
@@ -132,10 +132,12 @@ describe('order detail, what it shows by state', () => {
     const address = wrapper.find('[data-testid="order-address"]');
     expect(address.find('.well-address-item__place').text()).toBe('浙江省 杭州市 西湖区 文三路 90 号');
     expect(address.find('.well-address-item__who').text()).toBe('林晓 13800001111');
-    expect(wrapper.find('.order-detail__sum').text()).toBe('共计2件商品实付款:178.00积分 (含运费12.00积分)');
+    expect(wrapper.find('[data-testid="order-sum"]').text()).toBe(
+      '共计2件商品实付款:178.00积分 (含运费12.00积分)',
+    );
     const tour = await open(rawOrder({ product_type2: 3, address: '', freight_price: '0.00' }));
     expect(tour.wrapper.find('[data-testid="order-address"]').exists()).toBe(false);
-    expect(tour.wrapper.find('.order-detail__sum').text()).toContain('(免运费)');
+    expect(tour.wrapper.find('[data-testid="order-sum"]').text()).toContain('(免运费)');
   });
 });
 
@@ -169,7 +171,7 @@ describe('order detail, loading', () => {
 describe('order detail, actions', () => {
   it('"复制" copies the order number', async () => {
     const { wrapper } = await open(rawOrder());
-    await wrapper.find('.order-detail__copy').trigger('click');
+    await wrapper.find('.well-order-sheet__copy').trigger('click');
     await flushPromises();
     expect(fake.device.clipboard).toBe('G202612230031');
   });

@@ -5,7 +5,16 @@
 // number as they were and sets the status back to "more", so the next tap asks for the same page
 // again. An answer that arrives after a reload (or a change of condition or tab) superseded its
 // request is dropped. The empty state shows only once an answer has arrived.
-import { computed, ref, shallowRef, watch, type ComputedRef, type Ref, type WatchSource } from 'vue';
+import {
+  computed,
+  reactive,
+  ref,
+  shallowRef,
+  watch,
+  type ComputedRef,
+  type Ref,
+  type WatchSource,
+} from 'vue';
 import { stopPullDownRefresh } from '@/runtime';
 import { isRecord, succeeded, type Answer } from '@/well';
 import { LOAD_FAILED_TEXT, type LoadStatus } from '@/well/components/well-load-more/types';
@@ -96,6 +105,11 @@ export interface UsePagedListOptions {
   reloadOn?: WatchSource | WatchSource[];
   /** Loads page 1 at once. Default false: the screen calls `reload()` (e.g. in `onLoad`). */
   immediate?: boolean;
+  /**
+   * The screen changes held rows in place (a card's action marks its record): each row is then
+   * held reactive, so the change is drawn. Default false.
+   */
+  changedInPlace?: boolean;
 }
 
 export interface UsePagedListReturn<T> {
@@ -163,7 +177,10 @@ export function usePagedList<T>(options: UsePagedListOptions): UsePagedListRetur
   }
 
   function accept(read: PageRead<T>, n: number, replace: boolean) {
-    rows.value = replace ? [...read.rows] : [...rows.value, ...read.rows];
+    const fresh = options.changedInPlace
+      ? read.rows.map((row) => (isRecord(row) ? (reactive(row) as T) : row))
+      : read.rows;
+    rows.value = replace ? [...fresh] : [...rows.value, ...fresh];
     page.value = read.current_page ?? n;
     if (read.last_page !== undefined) lastPage.value = read.last_page;
     answered.value = true;

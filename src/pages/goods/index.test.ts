@@ -293,6 +293,14 @@ describe('the first review', () => {
     }
   });
 
+  it('is not waited for when the goods has no review', async () => {
+    api.goods.evaluate.previewAhead.mockReturnValue(new Promise(() => {}));
+    api.goods.detailAndOptions.mockResolvedValue({ code: 1, data: tshirt({ evaluateNum: 0 }) });
+    const { wrapper } = await open({ id: '12' });
+    expect(wrapper.find('.goods-detail__title').text()).toBe('纯棉短袖T恤');
+    expect(api.goods.evaluate.list).not.toHaveBeenCalled();
+  });
+
   it('is waited for by the first load only: a favourite tap redraws at once', async () => {
     api.goods.detailAndOptions.mockResolvedValue({ code: 1, data: reviewed() });
     api.goods.collect.add.mockResolvedValue({ code: 1 });

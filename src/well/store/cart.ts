@@ -91,7 +91,10 @@ export const useCartStore = defineStore('cart', {
       return current.done;
     },
 
-    /** Asks for the lines now, whatever reload is on its way (after a change of the cart). */
+    /**
+     * Asks for the lines now, whatever reload is on its way: after a change of the cart, made
+     * here or on the server (an order takes its lines out of the cart).
+     */
     reloadAfterChange(): Promise<boolean> {
       reloading = undefined;
       return this.getList();
